@@ -1,0 +1,49 @@
+import { Preferences } from '@capacitor/preferences'
+
+/** The platform's key-value preferences store: text values under text keys. */
+export interface PreferencesPort {
+  /** Every stored entry, read once when the store opens. */
+  readAll(): Promise<Map<string, string>>
+  set(key: string, value: string): Promise<void>
+  remove(key: string): Promise<void>
+}
+
+/** SharedPreferences on Android, localStorage in the browser. */
+export const capacitorPreferences: PreferencesPort = {
+  async readAll() {
+    const { keys } = await Preferences.keys()
+    const entries = await Promise.all(
+      keys.map(async (key) => [key, (await Preferences.get({ key })).value] as const),
+    )
+    const all = new Map<string, string>()
+    for (const [key, value] of entries) if (value !== null) all.set(key, value)
+    return all
+  },
+  async set(key, value) {
+    await Preferences.set({ key, value })
+  },
+  async remove(key) {
+    await Preferences.remove({ key })
+  },
+}
+
+/** An in-memory store for tests; `entries` shows what has been written. */
+export class MemoryPreferences implements PreferencesPort {
+  readonly entries: Map<string, string>
+
+  constructor(initial: Record<string, string> = {}) {
+    this.entries = new Map(Object.entries(initial))
+  }
+
+  async readAll() {
+    return new Map(this.entries)
+  }
+
+  async set(key: string, value: string) {
+    this.entries.set(key, value)
+  }
+
+  async remove(key: string) {
+    this.entries.delete(key)
+  }
+}
