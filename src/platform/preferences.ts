@@ -39,11 +39,14 @@ export class MemoryPreferences implements PreferencesPort {
     return new Map(this.entries)
   }
 
+  // Like the real store, a write lands a little later than the call.
   async set(key: string, value: string) {
+    await null
     this.entries.set(key, value)
   }
 
   async remove(key: string) {
+    await null
     this.entries.delete(key)
   }
 }

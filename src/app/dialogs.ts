@@ -1,0 +1,29 @@
+import type { Component } from 'vue'
+import { messages } from '../l10n/Messages'
+import ConfirmDialog from './ConfirmDialog.vue'
+import { appNavigator } from './navigator'
+
+export interface ConfirmDialogOptions {
+  content: string
+  onConfirm: () => void
+  title?: string
+  singleButton?: boolean
+}
+
+/** A modal confirmation over everything; its effect is the confirm action, there is no result. */
+export function showConfirmDialog(options: ConfirmDialogOptions): void {
+  void appNavigator.showDialog({ component: ConfirmDialog, props: { ...options } })
+}
+
+/** The shared bottom sheet: settles with the value it was closed with, or nothing when dismissed. */
+export function showBottomSheet<T = unknown>(
+  component: Component,
+  props: Record<string, unknown> = {},
+): Promise<T | undefined> {
+  return appNavigator.showSheet<T>({ component, props })
+}
+
+/** Asks "leave this test?" and, on confirm, closes the page under the dialog. */
+export function confirmExitCheck(): void {
+  showConfirmDialog({ content: messages().whether_exit_check, onConfirm: () => appNavigator.pop() })
+}

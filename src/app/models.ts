@@ -1,0 +1,36 @@
+import { AdModel } from '../ads/AdModel'
+import { adsSdk } from '../ads/adsSdk'
+import { loadQuestionBank } from '../check/questionBank'
+import { scriptFolder } from '../l10n/Messages'
+import { fetchAssetReader } from '../platform/assets'
+import { platformName } from '../platform/platformName'
+import { capacitorPreferences } from '../platform/preferences'
+import { LocalStore } from '../store/LocalStore'
+import { SettingsModel } from '../store/SettingsModel'
+import { UserDataModel } from '../store/UserDataModel'
+
+/** The preferences store, opened at start-up before any model is made. */
+export const localStore = new LocalStore(capacitorPreferences)
+
+// The three application-wide models: each made on first use and kept until the page closes.
+let settings: SettingsModel | undefined
+let userData: UserDataModel | undefined
+let ads: AdModel | undefined
+
+export function settingsModel(): SettingsModel {
+  if (!settings) {
+    settings = new SettingsModel(localStore)
+    settings.onLanguageChanged = () => void userDataModel().reloadQuestionBank()
+  }
+  return settings
+}
+
+export function userDataModel(): UserDataModel {
+  userData ??= new UserDataModel(localStore, () => loadQuestionBank(fetchAssetReader, scriptFolder()))
+  return userData
+}
+
+export function adModel(): AdModel {
+  ads ??= new AdModel(adsSdk(), platformName)
+  return ads
+}

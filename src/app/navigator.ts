@@ -1,0 +1,150 @@
+import { type Component, inject, markRaw, onBeforeUnmount, shallowReactive } from 'vue'
+import type { BackChannel } from '../platform/backChannel'
+
+export type EntryKind = 'page' | 'dialog' | 'sheet'
+
+/** What a navigator observer learns of an entry. Only the first page has a name ("/"). */
+export interface RouteInfo {
+  readonly kind: EntryKind
+  readonly name?: string
+}
+
+export interface NavigatorObserver {
+  didPush?(route: RouteInfo, previous: RouteInfo | undefined): void
+  didReplace?(route: RouteInfo, old: RouteInfo): void
+  didPop?(route: RouteInfo, below: RouteInfo | undefined): void
+}
+
+export interface EntrySpec {
+  component: Component
+  props?: Record<string, unknown>
+  name?: string
+}
+
+export interface NavEntry extends RouteInfo {
+  readonly id: number
+  readonly component: Component
+  readonly props: Record<string, unknown>
+  /** Set by a page that claims the back action (exit confirmations, back twice to exit). */
+  backHandler?: () => void
+  settle(value: unknown): void
+}
+
+const entryKey = Symbol('nav-entry')
+
+/**
+ * The one stack of pages, dialogs and sheets. Each entry settles its promise with the value it is
+ * closed with; the browser's and Android's back pop the top entry unless it claims the back action.
+ */
+export class AppNavigator {
+  readonly stack = shallowReactive<NavEntry[]>([])
+  private observers: NavigatorObserver[] = []
+  private channel: BackChannel | undefined
+  private nextId = 0
+
+  /** Called once by the root view with its first page. */
+  attach(channel: BackChannel, first: EntrySpec): void {
+    this.channel = channel
+    channel.start(() => this.back())
+    void this.add('page', first)
+  }
+
+  get available(): boolean {
+    return this.channel !== undefined
+  }
+
+  addObserver(observer: NavigatorObserver): void {
+    this.observers.push(observer)
+  }
+
+  push<T = unknown>(page: EntrySpec): Promise<T | undefined> {
+    return this.add<T>('page', page)
+  }
+
+  showDialog<T = unknown>(dialog: EntrySpec): Promise<T | undefined> {
+    return this.add<T>('dialog', dialog)
+  }
+
+  showSheet<T = unknown>(sheet: EntrySpec): Promise<T | undefined> {
+    return this.add<T>('sheet', sheet)
+  }
+
+  /** Replaces the top page; the replaced page settles with nothing. */
+  pushReplacement<T = unknown>(page: EntrySpec): Promise<T | undefined> {
+    const old = this.stack.at(-1)
+    if (!this.channel || !old) return Promise.resolve(undefined)
+    const { entry, settled } = this.makeEntry<T>('page', page)
+    this.stack.splice(this.stack.length - 1, 1, entry)
+    old.settle(undefined)
+    for (const o of this.observers) o.didReplace?.(entry, old)
+    return settled
+  }
+
+  /** Closes the top entry with a result; the first page never closes. */
+  pop(result?: unknown): void {
+    if (!this.channel || this.stack.length <= 1) return
+    const top = this.stack.pop() as NavEntry
+    this.channel.entryRemoved()
+    top.settle(result)
+    const below = this.stack.at(-1)
+    for (const o of this.observers) o.didPop?.(top, below)
+  }
+
+  /** A back action of the user: the top entry's own handler, or closing it. */
+  back(): void {
+    const top = this.stack.at(-1)
+    if (!top) return
+    if (top.backHandler) top.backHandler()
+    else this.pop()
+  }
+
+  /** Leaves the application (used by the first page's back rule). */
+  leaveApp(): void {
+    this.channel?.leave()
+  }
+
+  private add<T>(kind: EntryKind, spec: EntrySpec): Promise<T | undefined> {
+    if (!this.channel) return Promise.resolve(undefined)
+    const previous = this.stack.at(-1)
+    const { entry, settled } = this.makeEntry<T>(kind, spec)
+    this.stack.push(entry)
+    if (previous) this.channel.entryAdded()
+    for (const o of this.observers) o.didPush?.(entry, previous)
+    return settled
+  }
+
+  private makeEntry<T>(kind: EntryKind, spec: EntrySpec) {
+    let settle: (value: unknown) => void = () => {}
+    const settled = new Promise<T | undefined>((resolve) => {
+      settle = (value) => resolve(value as T | undefined)
+    })
+    const entry: NavEntry = {
+      id: this.nextId++,
+      kind,
+      name: spec.name,
+      component: markRaw(spec.component),
+      props: spec.props ?? {},
+      settle,
+    }
+    return { entry, settled }
+  }
+}
+
+export const appNavigator = new AppNavigator()
+
+export { entryKey }
+
+/** The entry a view is drawn in (provided by the root view). */
+export function useNavEntry(): NavEntry | undefined {
+  return inject<NavEntry | undefined>(entryKey, undefined)
+}
+
+/** Lets the calling page claim the back action while it is mounted. */
+export function useBackHandler(handler: () => void): void {
+  const entry = useNavEntry()
+  if (!entry) return
+  entry.backHandler = handler
+  onBeforeUnmount(() => {
+    if (entry.backHandler === handler) entry.backHandler = undefined
+  })
+}

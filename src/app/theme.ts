@@ -1,0 +1,46 @@
+import type { ThemeDefinition } from 'vuetify'
+import { alphaFromOpacity, blendOver } from './colorMath'
+import { schemeColors } from './themeColors'
+
+export const seedColor = 0xff6750a4
+const seedHex = '#6750a4'
+
+type Mode = keyof typeof schemeColors
+
+function themeFor(mode: Mode): ThemeDefinition {
+  const s = schemeColors[mode]
+  const background = blendOver(s['secondary-container'], alphaFromOpacity(0.4), s.surface)
+  return {
+    dark: mode === 'dark',
+    colors: {
+      ...s,
+      background,
+      'app-bar': background,
+      card: blendOver(s['primary-container'], alphaFromOpacity(0.04), s.surface),
+      snack: seedHex,
+      'on-snack': '#ffffff',
+      // Vuetify's surface-variant paints snack bars and tooltips: M3's inverse surface.
+      'surface-variant': s['inverse-surface'],
+      'on-surface-variant': s['inverse-on-surface'],
+      'm3-surface-variant': s['surface-variant'],
+      'on-m3-surface-variant': s['on-surface-variant'],
+    },
+    variables: {
+      'border-color': s.outline,
+    },
+  }
+}
+
+export function buildThemes(): Record<Mode, ThemeDefinition & { colors: Record<string, string> }> {
+  return { light: themeFor('light'), dark: themeFor('dark') } as Record<
+    Mode,
+    ThemeDefinition & { colors: Record<string, string> }
+  >
+}
+
+/** 1 light, 2 dark, anything else follows the system. */
+export function themeNameFor(themeMode: number, systemDark: boolean): Mode {
+  if (themeMode === 1) return 'light'
+  if (themeMode === 2) return 'dark'
+  return systemDark ? 'dark' : 'light'
+}

@@ -1,0 +1,44 @@
+import { createApp, h } from 'vue'
+import { AnalyticsRouteObserver } from './analytics/AnalyticsRouteObserver'
+import { adsSdk } from './ads/adsSdk'
+import HomeShell from './app/HomeShell.vue'
+import { localStore } from './app/models'
+import { appNavigator } from './app/navigator'
+import RootApp from './app/RootApp.vue'
+import { createAppVuetify } from './app/vuetify'
+import { initAnalytics } from './platform/analytics'
+import { initBackend } from './platform/backend'
+import { createBackChannel } from './platform/backChannel'
+import { lockPortrait, windowShortestSide } from './platform/orientation'
+import './app/app.css'
+
+/** Replaces the page with the error text when an awaited start-up step fails. */
+function showStartupError(error: unknown): void {
+  const root = document.getElementById('app')
+  if (!root) return
+  const box = document.createElement('pre')
+  box.setAttribute('role', 'alert')
+  box.style.cssText = 'margin:24px;white-space:pre-wrap;font:14px/1.5 monospace;color:#b3261e'
+  box.textContent = error instanceof Error ? `${error.name}: ${error.message}` : String(error)
+  root.replaceChildren(box)
+}
+
+async function start(): Promise<void> {
+  await localStore.init()
+  const analytics = await initAnalytics()
+  // Ads load on their own; start-up neither waits for the SDK nor minds its failure.
+  void adsSdk()
+    .initialise()
+    .catch(() => {})
+  initBackend(localStore)
+
+  appNavigator.addObserver(new AnalyticsRouteObserver(analytics))
+  const app = createApp({ render: () => h(RootApp) })
+  app.use(createAppVuetify())
+  app.mount('#app')
+  appNavigator.attach(createBackChannel(), { component: HomeShell, name: '/' })
+
+  if (windowShortestSide() < 500) lockPortrait()
+}
+
+start().catch(showStartupError)

@@ -1,0 +1,18 @@
+import { ScreenOrientation } from '@capacitor/screen-orientation'
+import { isNativeApp } from './platformName'
+
+/** Holds the screen in portrait (up or down). Not awaited; a refusal is of no consequence. */
+export function lockPortrait(): void {
+  if (isNativeApp()) {
+    void ScreenOrientation.lock({ orientation: 'portrait' }).catch(() => {})
+    return
+  }
+  // Browsers allow this only in some states (installed app, full screen); elsewhere it rejects.
+  const orientation = screen.orientation as unknown as { lock?: (o: string) => Promise<void> } | undefined
+  void orientation?.lock?.('portrait')?.catch(() => {})
+}
+
+/** The window's logical size: physical pixels divided by the device pixel ratio, as the browser reports it. */
+export function windowShortestSide(): number {
+  return Math.min(window.innerWidth, window.innerHeight)
+}

@@ -1,0 +1,83 @@
+import { iqFromCorrectCount } from '../check/iqTable'
+import type { ExamQuestion } from '../check/ExamQuestion'
+import { messages } from '../l10n/Messages'
+import { ChangeNotifier } from './ChangeNotifier'
+import type { CheckRecord } from './CheckRecord'
+import { dayKey, formatDateTime } from './dayKey'
+import { keys } from './keys'
+import type { LocalStore } from './LocalStore'
+
+export type QuestionBankLoader = () => Promise<ExamQuestion[]>
+
+/** Delay before a reload, so that the catalogue of a new language is in place first. */
+export const reloadDelayMs = 1000
+
+/** The user's data: the question bank, the latest record, identity, sign-in and leaderboard state. */
+export class UserDataModel extends ChangeNotifier {
+  rankListStale = true
+  joinedRank = false
+  rankRequestBudget = 20
+  questions: ExamQuestion[] = []
+  latestRecord: CheckRecord
+  age = 0
+  uuid = ''
+  signNum = 0
+  signedToday = false
+  userAnswers: string[] = []
+
+  constructor(
+    private readonly store: LocalStore,
+    private readonly loadBank: QuestionBankLoader,
+    now: () => Date = () => new Date(),
+  ) {
+    super()
+    this.latestRecord = store.loadLatestRecord()
+    this.signNum = store.getInt(keys.signNum, 0)
+    this.uuid = store.ensureUuid()
+    this.joinedRank = store.getBool(keys.joinedRank)
+    this.signedToday = store.getString(keys.signDate) === dayKey(now())
+    this.userAnswers = store.getStringList(keys.userAnswer)
+    void this.loadQuestions()
+  }
+
+  /** Loads the bank of the current script; each completed load replaces the list, so the last one wins. */
+  async loadQuestions(): Promise<void> {
+    let loaded: ExamQuestion[]
+    try {
+      loaded = await this.loadBank()
+    } catch {
+      // A failed load keeps the previous list; there is nothing to tell the user.
+      return
+    }
+    this.questions.length = 0
+    this.questions.push(...loaded)
+    this.notifyListeners()
+  }
+
+  async reloadQuestionBank(): Promise<void> {
+    await new Promise((resolve) => setTimeout(resolve, reloadDelayMs))
+    await this.loadQuestions()
+  }
+
+  saveUserAnswers(answers: readonly string[]): void {
+    this.userAnswers = [...answers]
+    this.store.setStringList(keys.userAnswer, this.userAnswers)
+  }
+
+  /** Stores a finished test as the latest record; the result screen reads it without a notification. */
+  addCheckRecord(correct: number, usedTime: string, now: Date = new Date()): void {
+    const record: CheckRecord = {
+      score: iqFromCorrectCount(correct, this.age),
+      age: this.age,
+      checkedNum: (this.latestRecord.checkedNum ?? 0) + 1,
+      nickName: messages().new_user,
+      useTime: usedTime,
+      checkDate: formatDateTime(now),
+    }
+    this.latestRecord = record
+    const records = this.store.loadCheckRecords()
+    records.push(record)
+    this.store.saveCheckRecords(records)
+    this.rankListStale = true
+  }
+}

@@ -1,0 +1,261 @@
+import { describe, expect, it, vi } from 'vitest'
+import { MemoryPreferences } from '../platform/preferences'
+import { decodeRecords, encodeRecords, newUserRecord } from './CheckRecord'
+import { dayKey, formatDateTime } from './dayKey'
+import { LocalStore } from './LocalStore'
+import { SettingsModel } from './SettingsModel'
+import { UserDataModel } from './UserDataModel'
+
+async function openStore(initial: Record<string, string> = {}) {
+  const prefs = new MemoryPreferences(initial)
+  const store = new LocalStore(prefs)
+  await store.init()
+  return { prefs, store }
+}
+
+/** Writes reach the port asynchronously; let them land. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+describe('LocalStore', () => {
+  it('keeps every value type across a restart', async () => {
+    const { prefs, store } = await openStore()
+    store.setString('s', '新用户 "x"')
+    store.setInt('i', 7)
+    store.setDouble('d', 18.5)
+    store.setBool('b', true)
+    store.setStringList('l', ['A', '', 'F'])
+    await settle()
+    const again = new LocalStore(prefs)
+    await again.init()
+    expect(again.getString('s')).toBe('新用户 "x"')
+    expect(again.getInt('i', 0)).toBe(7)
+    expect(again.getDouble('d', 0)).toBe(18.5)
+    expect(again.getBool('b')).toBe(true)
+    expect(again.getStringList('l')).toEqual(['A', '', 'F'])
+  })
+
+  it('answers a read after a write from memory, before the disk has it', async () => {
+    const { prefs, store } = await openStore()
+    store.setInt('sign_num', 3)
+    expect(store.getInt('sign_num', 0)).toBe(3)
+    expect(prefs.entries.has('sign_num')).toBe(false)
+    await settle()
+    expect(prefs.entries.get('sign_num')).toBe('3')
+  })
+
+  it('gives the defaults for absent keys and for values of the wrong type', async () => {
+    const { store } = await openStore({
+      font_size: '"big"',
+      theme_mode: '1.5',
+      joined_rank: '"true"',
+      user_answer: '["A", 3]',
+      uuid: '42',
+      broken: '{not json',
+    })
+    expect(store.getDouble('font_size', 16)).toBe(16)
+    expect(store.getInt('theme_mode', 1)).toBe(1)
+    expect(store.getBool('joined_rank')).toBe(false)
+    expect(store.getStringList('user_answer')).toEqual([])
+    expect(store.getString('uuid')).toBe('')
+    expect(store.getString('broken')).toBe('{not json')
+    expect(store.getString('absent')).toBe('')
+    expect(store.getInt('absent', 5)).toBe(5)
+  })
+
+  it('removes only present keys', async () => {
+    const { prefs, store } = await openStore({ a: '1' })
+    const remove = vi.spyOn(prefs, 'remove')
+    store.remove('missing')
+    store.remove('a')
+    expect(remove).toHaveBeenCalledTimes(1)
+    expect(store.has('a')).toBe(false)
+  })
+
+  it('refuses use before init', () => {
+    const store = new LocalStore(new MemoryPreferences())
+    expect(() => store.getString('x')).toThrow()
+  })
+})
+
+describe('ensureUuid', () => {
+  it('joins the milliseconds and a random 0–99 without padding, then keeps it', async () => {
+    const { prefs, store } = await openStore()
+    expect(store.ensureUuid(() => 1700000000123, () => 0.07)).toBe('17000000001237')
+    expect(store.ensureUuid(() => 1, () => 0.99)).toBe('17000000001237')
+    await settle()
+    const again = new LocalStore(prefs)
+    await again.init()
+    expect(again.ensureUuid()).toBe('17000000001237')
+  })
+
+  it('reaches 99 at most', async () => {
+    const { store } = await openStore()
+    expect(store.ensureUuid(() => 5, () => 0.999999)).toBe('599')
+  })
+})
+
+describe('dayKey', () => {
+  it.each([
+    [new Date(2024, 2, 5), '202435'],
+    [new Date(2024, 11, 1), '2024121'],
+    [new Date(2024, 11, 31), '20241231'],
+  ])('%s → %s', (date, key) => expect(dayKey(date)).toBe(key))
+
+  it('gives 11 January and 1 November of one year the same key', () => {
+    expect(dayKey(new Date(2025, 0, 11))).toBe(dayKey(new Date(2025, 10, 1)))
+  })
+
+  it('formats record dates as yyyy-MM-dd HH:mm:ss', () => {
+    expect(formatDateTime(new Date(2026, 0, 2, 3, 4, 5))).toBe('2026-01-02 03:04:05')
+  })
+})
+
+describe('CheckRecord JSON', () => {
+  const record = {
+    score: 97,
+    age: 30,
+    checkedNum: 1,
+    nickName: '新用户',
+    useTime: '12分03秒',
+    checkDate: '2026-12-19 10:00:00',
+  }
+
+  it('writes the six keys in order with non-ASCII text unescaped', () => {
+    expect(encodeRecords([record])).toBe(
+      '[{"score":97,"age":30,"checkedNum":1,"nickName":"新用户","useTime":"12分03秒","checkDate":"2026-12-19 10:00:00"}]',
+    )
+  })
+
+  it('reads missing or wrongly typed fields as null', () => {
+    expect(decodeRecords('[{"score":"97","age":30}]')).toEqual([
+      { score: null, age: 30, checkedNum: null, nickName: null, useTime: null, checkDate: null },
+    ])
+  })
+
+  it.each([
+    ['', 0],
+    ['not json', 0],
+    ['{"score":1}', 0],
+    ['[1, "x", null, {"score": 100}]', 1],
+  ])('a stored list %j gives %i records', (text, count) => expect(decodeRecords(text)).toHaveLength(count))
+
+  it('keeps a damaged stored list untouched by reading it', async () => {
+    const { prefs, store } = await openStore({ checked_list: JSON.stringify('[oops') })
+    expect(store.loadCheckRecords()).toEqual([])
+    expect(store.loadLatestRecord()).toEqual(newUserRecord('新用户'))
+    await settle()
+    expect(prefs.entries.get('checked_list')).toBe(JSON.stringify('[oops'))
+  })
+})
+
+describe('SettingsModel', () => {
+  it('loads the stored values and defaults', async () => {
+    const { store } = await openStore({ font_size: '20', theme_mode: '2' })
+    const settings = new SettingsModel(store)
+    expect([settings.themeMode, settings.fontSize, settings.languageIndex]).toEqual([2, 20, 0])
+  })
+
+  it('does nothing for an equal value and notifies before writing a new one', async () => {
+    const { prefs, store } = await openStore()
+    const settings = new SettingsModel(store)
+    const set = vi.spyOn(prefs, 'set')
+    const seen: number[] = []
+    settings.addListener(() => seen.push(store.getDouble('font_size', -1)))
+    settings.setFontSize(16)
+    expect(seen).toEqual([])
+    expect(set).not.toHaveBeenCalled()
+    settings.setFontSize(18)
+    // The listener ran before the key was written.
+    expect(seen).toEqual([-1])
+    expect(store.getDouble('font_size', 0)).toBe(18)
+  })
+
+  it('asks for a question-bank reload after a language change only', async () => {
+    const { store } = await openStore()
+    const settings = new SettingsModel(store)
+    const reload = vi.fn()
+    settings.onLanguageChanged = reload
+    settings.setLanguageIndex(0)
+    settings.setLanguageIndex(2)
+    expect(reload).toHaveBeenCalledTimes(1)
+    expect(store.getInt('language_index', 0)).toBe(2)
+  })
+
+  it('resets to the defaults and notifies even when nothing was stored', async () => {
+    const { store } = await openStore()
+    const settings = new SettingsModel(store)
+    const listener = vi.fn()
+    settings.addListener(listener)
+    settings.resetSettings()
+    expect(listener).toHaveBeenCalledTimes(1)
+    expect([settings.themeMode, settings.fontSize, settings.languageIndex]).toEqual([1, 16, 0])
+  })
+})
+
+describe('UserDataModel', () => {
+  const noBank = () => new Promise<never>(() => {})
+
+  it('reads the stored user data on construction', async () => {
+    const { store } = await openStore({
+      checked_list: JSON.stringify(
+        '[{"score":90,"age":20,"checkedNum":1},{"score":120,"age":20,"checkedNum":2,"nickName":"小明"}]',
+      ),
+      sign_num: '4',
+      joined_rank: 'true',
+      sign_date: JSON.stringify('2025111'),
+      user_answer: '["A","B"]',
+    })
+    const user = new UserDataModel(store, noBank, () => new Date(2025, 10, 1))
+    expect(user.latestRecord.score).toBe(120)
+    expect(user.signNum).toBe(4)
+    expect(user.joinedRank).toBe(true)
+    // Signed on 11 January, started on 1 November: the same day key.
+    expect(user.signedToday).toBe(true)
+    expect(user.userAnswers).toEqual(['A', 'B'])
+    expect(user.uuid).not.toBe('')
+  })
+
+  it('stands for a new user with no records', async () => {
+    const { store } = await openStore()
+    const user = new UserDataModel(store, noBank)
+    expect(user.latestRecord).toEqual(newUserRecord('新用户'))
+  })
+
+  it('keeps the list of the load that completes last, and the old list when a load fails', async () => {
+    const { store } = await openStore()
+    const resolvers: Array<(list: { question: string; answer: string; image: string }[]) => void> = []
+    let fail = false
+    const user = new UserDataModel(store, () => {
+      if (fail) return Promise.reject(new Error('bad asset'))
+      return new Promise((resolve) => resolvers.push(resolve))
+    })
+    const second = user.loadQuestions()
+    const q = (text: string) => [{ question: text, answer: 'A', image: '' }]
+    resolvers[1]?.(q('second'))
+    await second
+    resolvers[0]?.(q('first'))
+    await settle()
+    expect(user.questions.map((x) => x.question)).toEqual(['first'])
+    fail = true
+    await user.loadQuestions()
+    expect(user.questions.map((x) => x.question)).toEqual(['first'])
+  })
+
+  it('appends a record with the next running number and marks the leaderboard stale', async () => {
+    const { store } = await openStore()
+    const user = new UserDataModel(store, noBank)
+    user.age = 30
+    user.rankListStale = false
+    const listener = vi.fn()
+    user.addListener(listener)
+    user.addCheckRecord(29, '12分00秒', new Date(2026, 11, 19, 8, 9, 10))
+    user.addCheckRecord(60, '40分00秒', new Date(2026, 11, 19, 8, 9, 10))
+    expect(listener).not.toHaveBeenCalled()
+    expect(user.rankListStale).toBe(true)
+    expect(store.loadCheckRecords()).toEqual([
+      { score: 100, age: 30, checkedNum: 1, nickName: '新用户', useTime: '12分00秒', checkDate: '2026-12-19 08:09:10' },
+      { score: 165, age: 30, checkedNum: 2, nickName: '新用户', useTime: '40分00秒', checkDate: '2026-12-19 08:09:10' },
+    ])
+    expect(user.latestRecord.checkedNum).toBe(2)
+  })
+})
