@@ -25,7 +25,12 @@ const args = [
 ]
 if (process.getuid?.() === 0) args.push('--no-sandbox')
 
-const port = 4173
+// The plain web build, and a build that plays the Android app with the demo ads.
+// E2E_PORT and E2E_DIST let several runs share a machine, each with its own builds and ports.
+const webPort = Number(process.env.E2E_PORT ?? 4173)
+const androidPort = webPort + 1
+const webDist = process.env.E2E_DIST ?? 'dist'
+const androidDist = process.env.E2E_DIST ? `${process.env.E2E_DIST}-android` : 'dist-android'
 
 export default defineConfig({
   testDir: 'e2e',
@@ -35,15 +40,26 @@ export default defineConfig({
   timeout: 60_000,
   reporter: [['list']],
   use: {
-    baseURL: `http://127.0.0.1:${port}/`,
     locale: 'zh-CN',
     viewport: { width: 390, height: 844 },
     launchOptions: { executablePath: chromiumPath(), args },
   },
-  webServer: {
-    command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: !process.env.CI,
-    timeout: 60_000,
-  },
+  projects: [
+    { name: 'web', testIgnore: /\.android\.spec\.ts$/, use: { baseURL: `http://127.0.0.1:${webPort}/` } },
+    { name: 'android', testMatch: /\.android\.spec\.ts$/, use: { baseURL: `http://127.0.0.1:${androidPort}/` } },
+  ],
+  webServer: [
+    {
+      command: `npx vite preview --host 127.0.0.1 --port ${webPort} --strictPort --outDir ${webDist}`,
+      url: `http://127.0.0.1:${webPort}/`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      command: `npx vite preview --host 127.0.0.1 --port ${androidPort} --strictPort --outDir ${androidDist}`,
+      url: `http://127.0.0.1:${androidPort}/`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+  ],
 })
