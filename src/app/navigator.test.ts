@@ -1,0 +1,116 @@
+import { defineComponent } from 'vue'
+import { describe, expect, it, vi } from 'vitest'
+import type { BackChannel } from '../platform/backChannel'
+import { BackTwiceToExit, widthClass } from './homeShell'
+import { AppNavigator, type RouteInfo } from './navigator'
+
+const Page = defineComponent({ render: () => null })
+
+function setup() {
+  let back: () => void = () => {}
+  const channel: BackChannel = {
+    start: (onBack) => {
+      back = onBack
+    },
+    entryAdded: vi.fn(),
+    entryRemoved: vi.fn(),
+    leave: vi.fn(),
+  }
+  const nav = new AppNavigator()
+  const seen: string[] = []
+  const label = (r: RouteInfo | undefined) => (r ? `${r.kind}:${r.name ?? '-'}` : 'none')
+  nav.addObserver({
+    didPush: (r, p) => seen.push(`push ${label(r)} over ${label(p)}`),
+    didReplace: (r, o) => seen.push(`replace ${label(o)} by ${label(r)}`),
+    didPop: (r, b) => seen.push(`pop ${label(r)} to ${label(b)}`),
+  })
+  nav.attach(channel, { component: Page, name: '/' })
+  return { nav, channel, seen, userBack: () => back() }
+}
+
+describe('AppNavigator', () => {
+  it('settles nothing before it is attached', async () => {
+    const nav = new AppNavigator()
+    await expect(nav.push({ component: Page })).resolves.toBeUndefined()
+    nav.pop()
+  })
+
+  it('settles a push with the value the page is closed with', async () => {
+    const { nav, channel } = setup()
+    const result = nav.push<number>({ component: Page })
+    expect(channel.entryAdded).toHaveBeenCalledTimes(1)
+    nav.pop(42)
+    await expect(result).resolves.toBe(42)
+    expect(channel.entryRemoved).toHaveBeenCalledTimes(1)
+    expect(nav.stack).toHaveLength(1)
+  })
+
+  it('never pops the first page', () => {
+    const { nav } = setup()
+    nav.pop()
+    expect(nav.stack).toHaveLength(1)
+  })
+
+  it('replaces the top page: the old one settles with nothing, the new one later with its value', async () => {
+    const { nav, channel, seen } = setup()
+    const first = nav.push({ component: Page })
+    const second = nav.pushReplacement<string>({ component: Page })
+    await expect(first).resolves.toBeUndefined()
+    expect(channel.entryAdded).toHaveBeenCalledTimes(1)
+    nav.pop('done')
+    await expect(second).resolves.toBe('done')
+    expect(seen).toEqual([
+      'push page:/ over none',
+      'push page:- over page:/',
+      'replace page:- by page:-',
+      'pop page:- to page:/',
+    ])
+  })
+
+  it('pops on a user back unless the top entry claims it', () => {
+    const { nav, userBack } = setup()
+    void nav.push({ component: Page })
+    const claim = vi.fn()
+    const top = nav.stack.at(-1)
+    if (top) top.backHandler = claim
+    userBack()
+    expect(claim).toHaveBeenCalledTimes(1)
+    expect(nav.stack).toHaveLength(2)
+    if (top) top.backHandler = undefined
+    userBack()
+    expect(nav.stack).toHaveLength(1)
+  })
+
+  it('closes a dialog or sheet on back and tells observers', () => {
+    const { nav, userBack, seen } = setup()
+    void nav.showDialog({ component: Page })
+    void nav.showSheet({ component: Page })
+    userBack()
+    userBack()
+    expect(seen.slice(1)).toEqual([
+      'push dialog:- over page:/',
+      'push sheet:- over dialog:-',
+      'pop sheet:- to dialog:-',
+      'pop dialog:- to page:/',
+    ])
+  })
+})
+
+describe('home shell rules', () => {
+  it.each([
+    [0, 'narrow'],
+    [599, 'narrow'],
+    [599.9, 'narrow'],
+    [600, 'medium'],
+    [839, 'medium'],
+    [840, 'wide'],
+    [1400, 'wide'],
+  ])('width %d gives %s navigation', (width, expected) => expect(widthClass(width)).toBe(expected))
+
+  it('leaves on a second back within 2000 ms, else shows the hint again and restarts the time', () => {
+    const rule = new BackTwiceToExit()
+    expect(rule.press(10_000)).toBe(false)
+    expect(rule.press(12_001)).toBe(false)
+    expect(rule.press(14_001)).toBe(true)
+  })
+})
