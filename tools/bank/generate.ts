@@ -1,0 +1,210 @@
+import { type Attr, buildComp, type Grid, type Kind, type Values } from './grammar.ts'
+import type { ItemDesc, PanelDesc, RuleDesc } from './model.ts'
+import { makeRng, type Rng } from './rng.ts'
+
+export type RuleName = 'rowconst' | 'ana' | 'prog' | 'shift' | 'd3' | 'latin' | 'arith' | 'or' | 'diff' | 'and' | 'xor' | 'd2'
+
+export const WEIGHTS: Record<RuleName, number> = {
+  rowconst: 0.25,
+  ana: 0.75,
+  prog: 1.0,
+  shift: 1.0,
+  d3: 1.25,
+  latin: 1.5,
+  arith: 2.0,
+  or: 2.0,
+  diff: 2.0,
+  and: 2.25,
+  xor: 2.75,
+  d2: 2.75,
+}
+
+export interface CompSpec {
+  kind: Kind
+  grid: Partial<Record<Attr, Grid>>
+}
+
+export interface Dim {
+  comp: number
+  attr: Attr
+  alts: number[]
+}
+
+export interface Token {
+  comp: number
+  attr: Attr
+  rule: RuleName
+}
+
+export interface Blueprint {
+  layout: 'matrix' | 'analogy'
+  config: string
+  comps: CompSpec[]
+  /** H3/N3: three dims with one alternative each, dims[0] only combined in H3; R2: two dims with two alternatives */
+  dims: Dim[]
+  scheme: 'H3' | 'R2' | 'N3'
+  tokens: Token[]
+  /** count of 0.5 extras: independent permutations, overlay, ambiguous correspondence */
+  flags: number
+  text: 'matrix' | 'analogy' | 'count' | 'overlay'
+}
+
+export type PlanFn = (rng: Rng) => Blueprint
+
+export interface BuiltItem {
+  desc: ItemDesc
+  /** option index of the answer before the letters are placed: always 0 */
+  text: Blueprint['text']
+  seed: number
+}
+
+function valuesAt(c: CompSpec, i: number): Values {
+  const v: Values = {}
+  for (const [k, g] of Object.entries(c.grid) as [Attr, Grid][]) v[k] = g[i] as number
+  return v
+}
+
+function corners(bp: Blueprint, rng: Rng): number[][] {
+  if (bp.scheme === 'H3') {
+    return [
+      [0, 0, 0],
+      [1, 1, 1],
+      [0, 1, 0],
+      [0, 0, 1],
+      [1, 1, 0],
+      [1, 0, 1],
+    ]
+  }
+  if (bp.scheme === 'N3') {
+    return [
+      [0, 0, 0],
+      [1, 0, 0],
+      [0, 1, 0],
+      [0, 0, 1],
+      [1, 1, 0],
+      [1, 1, 1],
+    ]
+  }
+  const perms = [
+    [1, 0, 2],
+    [1, 2, 0],
+    [2, 0, 1],
+    [2, 1, 0],
+  ]
+  const sigma = rng.pick(perms)
+  const out: number[][] = [[0, 0]]
+  for (let i = 0; i < 3; i++) for (let j = 0; j < 3; j++) if ((i || j) && sigma[i] !== j) out.push([i, j])
+  return out
+}
+
+const key = (p: PanelDesc): string => JSON.stringify(p)
+
+export function difficulty(bp: Blueprint, cells: PanelDesc[]): number {
+  const tokens = bp.tokens
+  let d = tokens.reduce((s, t) => s + WEIGHTS[t.rule], 0)
+  d += 0.5 * Math.max(0, tokens.length - 1)
+  d += 0.5 * (bp.comps.length - 1)
+  const objects = Math.max(...cells.map((p) => p.comps.reduce((n, c) => n + Math.max(c.entities.length, c.lines ? 1 : 0), 0)))
+  d += 0.25 * Math.log2(Math.max(1, objects))
+  d += 0.5 * bp.flags
+  return Math.round(d * 100) / 100
+}
+
+/** Builds one item (answer first among the options); retries with the next sub-seed until its own checks pass. */
+export function buildItem(index: number, block: number, plan: PlanFn, base: number): { desc: ItemDesc; bp: Blueprint } {
+  const reasons: Record<string, number> = {}
+  const fail = (r: string) => {
+    reasons[r] = (reasons[r] ?? 0) + 1
+  }
+  for (let attempt = 0; attempt < 500; attempt++) {
+    const rng = makeRng(base + index * 7919 + attempt * 104729)
+    const bp = plan(rng)
+    const n = bp.layout === 'matrix' ? 9 : 4
+    const panelAt = (over: (c: number, v: Values) => Values, i: number): PanelDesc => ({
+      comps: bp.comps.map((c, ci) => buildComp(c.kind, over(ci, valuesAt(c, i)))),
+    })
+    const cells: PanelDesc[] = []
+    for (let i = 0; i < n - 1; i++) cells.push(panelAt((_c, v) => v, i))
+    const options: PanelDesc[] = corners(bp, rng).map((corner) =>
+      panelAt((ci, v) => {
+        const out = { ...v }
+        corner.forEach((k, d) => {
+          const dim = bp.dims[d]
+          if (dim && k > 0 && dim.comp === ci) out[dim.attr] = dim.alts[k - 1] as number
+        })
+        return out
+      }, n - 1),
+    )
+    const answerValues = bp.dims.map((d) => valuesAt(bp.comps[d.comp] as CompSpec, n - 1)[d.attr])
+    if (bp.dims.some((d, i) => d.alts.includes(answerValues[i] as number) || new Set(d.alts).size !== d.alts.length)) {
+      fail('alts')
+      continue
+    }
+    if (new Set(options.map(key)).size !== 6) {
+      fail('duplicate')
+      continue
+    }
+    const cellKeys = new Set(cells.map(key))
+    const copies = options.map((o) => cellKeys.has(key(o)))
+    const distractorCopies = copies.slice(1).filter(Boolean).length
+    if (copies[0] ? distractorCopies < 1 : distractorCopies > 1) {
+      fail(copies[0] ? 'answer copies alone' : 'copies')
+      continue
+    }
+    const rules: RuleDesc[] = bp.tokens.map((t) => ({
+      comp: buildComp((bp.comps[t.comp] as CompSpec).kind, {}).slot,
+      attr: t.attr,
+      rule: t.rule,
+    }))
+    const desc: ItemDesc = {
+      index,
+      block,
+      image: '',
+      layout: bp.layout,
+      config: bp.config,
+      scheme: bp.scheme,
+      rules,
+      D: difficulty(bp, cells),
+      cells,
+      options,
+      answer: 'A',
+    }
+    return { desc, bp }
+  }
+  throw new Error(`item ${index}: no valid variant ${JSON.stringify(reasons)}`)
+}
+
+export const LETTERS = ['A', 'B', 'C', 'D', 'E', 'F']
+
+/** Answer letters: 10 each, twice per block, no run longer than 2, mean D per letter within 0.5 of the mean. */
+export function assignLetters(ds: number[], seed: number): string[] {
+  const rng = makeRng(seed)
+  const mean = ds.reduce((a, b) => a + b, 0) / ds.length
+  for (let attempt = 0; attempt < 100000; attempt++) {
+    const seq: string[] = []
+    for (let b = 0; b < 5; b++) seq.push(...rng.shuffle(LETTERS.flatMap((l) => [l, l])))
+    let run = 1
+    let ok = true
+    for (let i = 1; i < seq.length && ok; i++) {
+      run = seq[i] === seq[i - 1] ? run + 1 : 1
+      if (run > 2) ok = false
+    }
+    if (!ok) continue
+    for (const l of LETTERS) {
+      const idx = seq.flatMap((s, i) => (s === l ? [i] : []))
+      const m = idx.reduce((a, i) => a + (ds[i] as number), 0) / idx.length
+      if (Math.abs(m - mean) > 0.3) ok = false
+    }
+    if (ok) return seq
+  }
+  throw new Error('no letter sequence')
+}
+
+/** Places the answer (option 0) at its letter and the distractors in a seeded order. */
+export function placeOptions(options: PanelDesc[], letter: string, rng: Rng): PanelDesc[] {
+  const at = LETTERS.indexOf(letter)
+  const rest = rng.shuffle(options.slice(1))
+  const out: PanelDesc[] = []
+  for (let i = 0; i < 6; i++) out.push(i === at ? (options[0] as PanelDesc) : (rest.shift() as PanelDesc))
+  return out
+}

@@ -1,0 +1,46 @@
+/** The machine-readable item description written to items.json (read by the independent solver). */
+export interface EntityDesc {
+  type: string
+  /** width across in logical units */
+  size: number
+  /** fill grey as #RRGGBB */
+  fill: string
+  /** rotation in degrees (0 for shapes whose rotation is not ruled) */
+  rot: number
+  /** centre offset from the cell centre, logical units */
+  x: number
+  y: number
+}
+
+export interface CompDesc {
+  /** component slot: center, left, right, top, bottom, outer, inner, lines */
+  slot: string
+  entities: EntityDesc[]
+  /** for slot "lines": indices 0..7 of the segments drawn */
+  lines?: number[]
+}
+
+export interface PanelDesc {
+  comps: CompDesc[]
+}
+
+export interface RuleDesc {
+  comp: string
+  attr: string
+  rule: string
+}
+
+export interface ItemDesc {
+  index: number
+  block: number
+  image: string
+  layout: 'matrix' | 'analogy'
+  config: string
+  scheme: 'H3' | 'R2' | 'N3'
+  rules: RuleDesc[]
+  D: number
+  /** context cells in reading order without the missing last one (8 for matrix, 3 for analogy) */
+  cells: PanelDesc[]
+  options: PanelDesc[]
+  answer: string
+}
