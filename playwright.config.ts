@@ -46,17 +46,21 @@ export default defineConfig({
   },
   projects: [
     { name: 'web', testIgnore: /\.android\.spec\.ts$/, use: { baseURL: `http://127.0.0.1:${webPort}/` } },
-    { name: 'android', testMatch: /\.android\.spec\.ts$/, use: { baseURL: `http://127.0.0.1:${androidPort}/` } },
+    {
+      name: 'android',
+      testMatch: /\.android\.spec\.ts$/,
+      use: { baseURL: `http://127.0.0.1:${androidPort}/` },
+    },
   ],
   webServer: [
     {
-      command: `npx vite preview --host 127.0.0.1 --port ${webPort} --strictPort --outDir ${webDist}`,
+      command: `npx vite preview --host 127.0.0.1 --port ${webPort} --strictPort --bypass-lock --outDir ${webDist}`,
       url: `http://127.0.0.1:${webPort}/`,
       reuseExistingServer: false,
       timeout: 60_000,
     },
     {
-      command: `npx vite preview --host 127.0.0.1 --port ${androidPort} --strictPort --outDir ${androidDist}`,
+      command: `npx vite preview --host 127.0.0.1 --port ${androidPort} --strictPort --bypass-lock --outDir ${androidDist}`,
       url: `http://127.0.0.1:${androidPort}/`,
       reuseExistingServer: false,
       timeout: 60_000,

@@ -1,6 +1,6 @@
 import vue from '@vitejs/plugin-vue'
-import { defineConfig } from 'vitest/config'
 import vuetify from 'vite-plugin-vuetify'
+import { defineConfig } from 'vitest/config'
 
 export default defineConfig({
   // Relative base so that the same build works under Capacitor's WebView and any web path.

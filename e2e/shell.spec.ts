@@ -1,12 +1,93 @@
-import { expect, test } from '@playwright/test'
+import { expect, type Page, test } from '@playwright/test'
+
+const bar = (page: Page) => page.getByTestId('nav-bar')
+const rail = (page: Page) => page.getByTestId('nav-rail')
 
 test.describe('home shell', () => {
   test('shows the three destinations with the simplified texts', async ({ page }) => {
     await page.goto('./')
     await expect(page).toHaveTitle('智商测试')
-    const bar = page.getByTestId('nav-bar')
-    await expect(bar.getByRole('button', { name: '测试' })).toBeVisible()
-    await expect(bar.getByRole('button', { name: '分析' })).toBeVisible()
-    await expect(bar.getByRole('button', { name: '我的' })).toBeVisible()
+    for (const label of ['测试', '分析', '我的']) {
+      await expect(bar(page).getByRole('button', { name: label })).toBeVisible()
+    }
+    await expect(rail(page)).toBeHidden()
+  })
+
+  for (const [width, expected] of [
+    [599, 'narrow'],
+    [600, 'medium'],
+    [839, 'medium'],
+    [840, 'wide'],
+  ] as const) {
+    test(`navigates with the ${expected} layout at width ${width}`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 800 })
+      await page.goto('./')
+      await expect(page.locator('.home-shell')).toHaveAttribute('data-nav', expected)
+      if (expected === 'narrow') {
+        await expect(bar(page)).toBeVisible()
+        await expect(rail(page)).toBeHidden()
+      } else {
+        await expect(rail(page)).toBeVisible()
+        await expect(bar(page)).toBeHidden()
+        // The extended rail shows labels beside the icons; the plain rail shows icons only.
+        const label = rail(page).getByText('分析')
+        if (expected === 'wide') await expect(label).toBeVisible()
+        else await expect(label).toBeHidden()
+      }
+    })
+  }
+
+  test('switches the navigation when the window crosses 600', async ({ page }) => {
+    await page.goto('./')
+    await page.setViewportSize({ width: 700, height: 800 })
+    await expect(rail(page)).toBeVisible()
+    await expect(bar(page)).toBeHidden()
+  })
+
+  test('changes the destination from the bar', async ({ page }) => {
+    await page.goto('./')
+    await bar(page).getByRole('button', { name: '分析' }).click()
+    await expect(page.getByText('分数解析｜等级分析')).toBeVisible()
+    await expect(bar(page).getByRole('button', { name: '分析' })).toHaveAttribute('aria-current', 'page')
+  })
+
+  test('asks for a second back before leaving', async ({ page }) => {
+    await page.goto('./')
+    await expect(bar(page)).toBeVisible()
+    // Browsers skip history entries a page made before the user touched it.
+    await bar(page).getByRole('button', { name: '测试' }).click()
+    await page.goBack()
+    await expect(page.getByRole('status')).toHaveText('再按一次退出应用')
+    await expect(page.locator('.home-shell')).toBeVisible()
+  })
+})
+
+test.describe('locale', () => {
+  test.describe('zh-TW browser', () => {
+    test.use({ locale: 'zh-TW' })
+    test('shows the traditional texts', async ({ page }) => {
+      await page.goto('./')
+      await expect(page).toHaveTitle('智商測驗')
+      await expect(bar(page).getByRole('button', { name: '測驗' })).toBeVisible()
+      await expect(page.locator('html')).toHaveAttribute('lang', 'zh-Hant-TW')
+    })
+  })
+
+  test.describe('en-US browser', () => {
+    test.use({ locale: 'en-US' })
+    test('shows the simplified texts', async ({ page }) => {
+      await page.goto('./')
+      await expect(page).toHaveTitle('智商测试')
+      await expect(bar(page).getByRole('button', { name: '测试' })).toBeVisible()
+    })
+  })
+
+  test.describe('stored language over the browser', () => {
+    test.use({ locale: 'zh-CN' })
+    test('follows the language setting', async ({ page }) => {
+      await page.addInitScript(() => localStorage.setItem('CapacitorStorage.language_index', '2'))
+      await page.goto('./')
+      await expect(page).toHaveTitle('智商測驗')
+    })
   })
 })

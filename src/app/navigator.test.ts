@@ -1,5 +1,5 @@
-import { defineComponent } from 'vue'
 import { describe, expect, it, vi } from 'vitest'
+import { defineComponent } from 'vue'
 import type { BackChannel } from '../platform/backChannel'
 import { BackTwiceToExit, widthClass } from './homeShell'
 import { AppNavigator, type RouteInfo } from './navigator'

@@ -1,5 +1,5 @@
-import { iqFromCorrectCount } from '../check/iqTable'
 import type { ExamQuestion } from '../check/ExamQuestion'
+import { iqFromCorrectCount } from '../check/iqTable'
 import { messages } from '../l10n/Messages'
 import { ChangeNotifier } from './ChangeNotifier'
 import type { CheckRecord } from './CheckRecord'

@@ -80,8 +80,18 @@ describe('LocalStore', () => {
 describe('ensureUuid', () => {
   it('joins the milliseconds and a random 0–99 without padding, then keeps it', async () => {
     const { prefs, store } = await openStore()
-    expect(store.ensureUuid(() => 1700000000123, () => 0.07)).toBe('17000000001237')
-    expect(store.ensureUuid(() => 1, () => 0.99)).toBe('17000000001237')
+    expect(
+      store.ensureUuid(
+        () => 1700000000123,
+        () => 0.07,
+      ),
+    ).toBe('17000000001237')
+    expect(
+      store.ensureUuid(
+        () => 1,
+        () => 0.99,
+      ),
+    ).toBe('17000000001237')
     await settle()
     const again = new LocalStore(prefs)
     await again.init()
@@ -90,7 +100,12 @@ describe('ensureUuid', () => {
 
   it('reaches 99 at most', async () => {
     const { store } = await openStore()
-    expect(store.ensureUuid(() => 5, () => 0.999999)).toBe('599')
+    expect(
+      store.ensureUuid(
+        () => 5,
+        () => 0.999999,
+      ),
+    ).toBe('599')
   })
 })
 
@@ -253,8 +268,22 @@ describe('UserDataModel', () => {
     expect(listener).not.toHaveBeenCalled()
     expect(user.rankListStale).toBe(true)
     expect(store.loadCheckRecords()).toEqual([
-      { score: 100, age: 30, checkedNum: 1, nickName: '新用户', useTime: '12分00秒', checkDate: '2026-12-19 08:09:10' },
-      { score: 165, age: 30, checkedNum: 2, nickName: '新用户', useTime: '40分00秒', checkDate: '2026-12-19 08:09:10' },
+      {
+        score: 100,
+        age: 30,
+        checkedNum: 1,
+        nickName: '新用户',
+        useTime: '12分00秒',
+        checkDate: '2026-12-19 08:09:10',
+      },
+      {
+        score: 165,
+        age: 30,
+        checkedNum: 2,
+        nickName: '新用户',
+        useTime: '40分00秒',
+        checkDate: '2026-12-19 08:09:10',
+      },
     ])
     expect(user.latestRecord.checkedNum).toBe(2)
   })
