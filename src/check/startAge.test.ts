@@ -1,0 +1,18 @@
+import { describe, expect, it } from 'vitest'
+import { appendDigit, startAge } from './startAge'
+
+describe('start steps', () => {
+  it.each([
+    ['2', undefined],
+    ['151', undefined],
+    ['', undefined],
+    ['000', undefined],
+    ['3', 3],
+    ['150', 150],
+    ['007', 7],
+  ])('entry "%s" starts with %s', (entry, age) => expect(startAge(entry)).toBe(age))
+
+  it('ignores a fourth digit', () => {
+    expect(['1', '2', '3', '4'].reduce(appendDigit, '')).toBe('123')
+  })
+})
