@@ -7,7 +7,10 @@ export interface AssetSettings {
 }
 
 /** Reads VITE_ASSET_KEY / VITE_ASSET_IV from the committed .env; environment variables of the same names win. */
-export function readAssetSettings(envPath: string, env: Record<string, string | undefined> = process.env): AssetSettings {
+export function readAssetSettings(
+  envPath: string,
+  env: Record<string, string | undefined> = process.env,
+): AssetSettings {
   const values: Record<string, string> = {}
   for (const raw of readFileSync(envPath, 'utf8').split(/\r?\n/)) {
     const line = raw.trim()
@@ -15,7 +18,8 @@ export function readAssetSettings(envPath: string, env: Record<string, string | 
     const eq = line.indexOf('=')
     if (eq < 0) continue
     let value = line.slice(eq + 1).trim()
-    if ((value.startsWith('"') && value.endsWith('"')) || (value.startsWith("'") && value.endsWith("'"))) value = value.slice(1, -1)
+    if ((value.startsWith('"') && value.endsWith('"')) || (value.startsWith("'") && value.endsWith("'")))
+      value = value.slice(1, -1)
     values[line.slice(0, eq).trim()] = value
   }
   const key = (env.VITE_ASSET_KEY ?? values.VITE_ASSET_KEY ?? '').trim()
@@ -30,7 +34,11 @@ export function encryptText(text: string, settings: AssetSettings): string {
   const plain = Buffer.from(text, 'utf8')
   const pad = 16 - (plain.length % 16)
   const padded = Buffer.concat([plain, Buffer.alloc(pad, pad)])
-  const cipher = createCipheriv('aes-256-ctr', Buffer.from(settings.key, 'utf8'), Buffer.from(settings.iv, 'hex'))
+  const cipher = createCipheriv(
+    'aes-256-ctr',
+    Buffer.from(settings.key, 'utf8'),
+    Buffer.from(settings.iv, 'hex'),
+  )
   cipher.setAutoPadding(false)
   return Buffer.concat([cipher.update(padded), cipher.final()]).toString('base64')
 }

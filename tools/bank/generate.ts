@@ -2,7 +2,8 @@ import { type Attr, buildComp, type Grid, type Kind, type Values } from './gramm
 import type { ItemDesc, PanelDesc, RuleDesc } from './model.ts'
 import { makeRng, type Rng } from './rng.ts'
 
-export type RuleName = 'rowconst' | 'ana' | 'prog' | 'shift' | 'd3' | 'latin' | 'arith' | 'or' | 'diff' | 'and' | 'xor' | 'd2'
+export type RuleName =
+  'rowconst' | 'ana' | 'prog' | 'shift' | 'd3' | 'latin' | 'arith' | 'or' | 'diff' | 'and' | 'xor' | 'd2'
 
 export const WEIGHTS: Record<RuleName, number> = {
   rowconst: 0.25,
@@ -104,14 +105,21 @@ export function difficulty(bp: Blueprint, cells: PanelDesc[]): number {
   let d = tokens.reduce((s, t) => s + WEIGHTS[t.rule], 0)
   d += 0.5 * Math.max(0, tokens.length - 1)
   d += 0.5 * (bp.comps.length - 1)
-  const objects = Math.max(...cells.map((p) => p.comps.reduce((n, c) => n + Math.max(c.entities.length, c.lines ? 1 : 0), 0)))
+  const objects = Math.max(
+    ...cells.map((p) => p.comps.reduce((n, c) => n + Math.max(c.entities.length, c.lines ? 1 : 0), 0)),
+  )
   d += 0.25 * Math.log2(Math.max(1, objects))
   d += 0.5 * bp.flags
   return Math.round(d * 100) / 100
 }
 
 /** Builds one item (answer first among the options); retries with the next sub-seed until its own checks pass. */
-export function buildItem(index: number, block: number, plan: PlanFn, base: number): { desc: ItemDesc; bp: Blueprint } {
+export function buildItem(
+  index: number,
+  block: number,
+  plan: PlanFn,
+  base: number,
+): { desc: ItemDesc; bp: Blueprint } {
   const reasons: Record<string, number> = {}
   const fail = (r: string) => {
     reasons[r] = (reasons[r] ?? 0) + 1
@@ -136,7 +144,11 @@ export function buildItem(index: number, block: number, plan: PlanFn, base: numb
       }, n - 1),
     )
     const answerValues = bp.dims.map((d) => valuesAt(bp.comps[d.comp] as CompSpec, n - 1)[d.attr])
-    if (bp.dims.some((d, i) => d.alts.includes(answerValues[i] as number) || new Set(d.alts).size !== d.alts.length)) {
+    if (
+      bp.dims.some(
+        (d, i) => d.alts.includes(answerValues[i] as number) || new Set(d.alts).size !== d.alts.length,
+      )
+    ) {
       fail('alts')
       continue
     }

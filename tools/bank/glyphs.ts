@@ -20,7 +20,14 @@ export const GLYPHS: Record<string, string> = {
 }
 
 /** A glyph centred at (cx, cy), `height` units tall, stroked. */
-export function glyph(ch: string, cx: number, cy: number, height: number, stroke: string, width: number): string {
+export function glyph(
+  ch: string,
+  cx: number,
+  cy: number,
+  height: number,
+  stroke: string,
+  width: number,
+): string {
   const path = GLYPHS[ch]
   if (path === undefined) throw new Error(`no glyph ${ch}`)
   const k = height / 10

@@ -3,7 +3,19 @@ import type { Rng } from './rng.ts'
 
 /** Attribute values are small integers: type index, size level, fill level, degrees, count, slot bit masks. */
 export type Attr = 'type' | 'size' | 'fill' | 'rot' | 'number' | 'pos' | 'lines'
-export type Kind = 'center' | 'left' | 'right' | 'top' | 'bottom' | 'outer' | 'inner' | 'innergrid' | 'grid2' | 'grid3' | 'lines' | 'quad'
+export type Kind =
+  | 'center'
+  | 'left'
+  | 'right'
+  | 'top'
+  | 'bottom'
+  | 'outer'
+  | 'inner'
+  | 'innergrid'
+  | 'grid2'
+  | 'grid3'
+  | 'lines'
+  | 'quad'
 
 export const TYPES = ['circle', 'triangle', 'square', 'cross', 'pentagon', 'hexagon', 'arrow'] as const
 export const T = { circle: 0, triangle: 1, square: 2, cross: 3, pentagon: 4, hexagon: 5, arrow: 6 } as const
@@ -86,12 +98,14 @@ export type Grid = number[]
 
 export const constG = (v: number): Grid => Array(9).fill(v)
 
-export const rowConstG = (vals: number[]): Grid => [0, 1, 2].flatMap((r) => [vals[r], vals[r], vals[r]] as number[])
+export const rowConstG = (vals: number[]): Grid =>
+  [0, 1, 2].flatMap((r) => [vals[r], vals[r], vals[r]] as number[])
 
 /** Latin square: row r, column c holds vals[(c + dir*r) mod 3]. */
 export function latinG(vals: number[], dir: number): Grid {
   const out: number[] = []
-  for (let r = 0; r < 3; r++) for (let c = 0; c < 3; c++) out.push(vals[(((c + dir * r) % 3) + 3) % 3] as number)
+  for (let r = 0; r < 3; r++)
+    for (let c = 0; c < 3; c++) out.push(vals[(((c + dir * r) % 3) + 3) % 3] as number)
   return out
 }
 
@@ -133,7 +147,9 @@ export function arithG(rng: Rng, op: '+' | '-', max: number): Grid {
       }
     }
     // the progression reading must fail in rows 1-2, and rows must differ
-    const prog = (r: number) => (out[r * 3 + 1] as number) - (out[r * 3] as number) === (out[r * 3 + 2] as number) - (out[r * 3 + 1] as number)
+    const prog = (r: number) =>
+      (out[r * 3 + 1] as number) - (out[r * 3] as number) ===
+      (out[r * 3 + 2] as number) - (out[r * 3 + 1] as number)
     if (prog(0) && prog(1)) continue
     if (out[0] === out[3] && out[1] === out[4]) continue
     if (out[6] === out[7]) continue
@@ -159,7 +175,7 @@ function randomMask(rng: Rng, bits: number[], min: number, max: number): number 
 /** Set operation along rows on slot or segment masks; rows 1-2 must single out the operation. */
 export function setOpG(rng: Rng, op: SetOp, bits: number[], min: number, max: number, dist2 = false): Grid {
   const ops: SetOp[] = ['or', 'and', 'xor', 'diff']
-  for (let attempt = 0; ; attempt++) {
+  for (;;) {
     const out: number[] = []
     for (let r = 0; r < 3; r++) {
       let a = randomMask(rng, bits, min, max)
@@ -184,13 +200,21 @@ export function setOpG(rng: Rng, op: SetOp, bits: number[], min: number, max: nu
       }
       out.push(a, b, applyOp(op, a, b))
     }
-    const ok = out.every((m) => popcount(m) >= 1) && out.every((m, i) => i % 3 !== 2 || (m !== out[i - 1] && m !== out[i - 2]))
+    const ok =
+      out.every((m) => popcount(m) >= 1) &&
+      out.every((m, i) => i % 3 !== 2 || (m !== out[i - 1] && m !== out[i - 2]))
     if (!ok) continue
     // no other operation fits rows 1-2
-    const rivals = ops.filter((o) => o !== op && [0, 1].every((r) => applyOp(o, out[r * 3] as number, out[r * 3 + 1] as number) === out[r * 3 + 2]))
+    const rivals = ops.filter(
+      (o) =>
+        o !== op &&
+        [0, 1].every((r) => applyOp(o, out[r * 3] as number, out[r * 3 + 1] as number) === out[r * 3 + 2]),
+    )
     if (rivals.length) continue
     // columns must not read as a set operation either
-    const colFits = ops.some((o) => [0, 1].every((c) => applyOp(o, out[c] as number, out[3 + c] as number) === out[6 + c]))
+    const colFits = ops.some((o) =>
+      [0, 1].every((c) => applyOp(o, out[c] as number, out[3 + c] as number) === out[6 + c]),
+    )
     if (colFits) continue
     // the cells differ from each other
     if (new Set(out).size < 7) continue

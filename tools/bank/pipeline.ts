@@ -3,7 +3,7 @@ import { join } from 'node:path'
 import { encryptText, readAssetSettings, swapFirstTwo } from '../assets/cipher.ts'
 import { TIPS_HANS, TIPS_HANT } from './content/tips.ts'
 import { UPDATE_HANS, UPDATE_HANT } from './content/update.ts'
-import { assignLetters, buildItem, placeOptions, type Blueprint } from './generate.ts'
+import { assignLetters, type Blueprint, buildItem, placeOptions } from './generate.ts'
 import { glyph } from './glyphs.ts'
 import type { ItemDesc } from './model.ts'
 import { PLAN } from './plan.ts'
@@ -14,7 +14,10 @@ export const ROOT = join(import.meta.dirname, '..', '..')
 const BASE_SEED = 20261219
 
 const QUESTION_TEXT: Record<Blueprint['text'], [string, string]> = {
-  matrix: ['请找出图形排列的规律，选择最合适的选项补全空缺。', '請找出圖形排列的規律，選擇最合適的選項補全空格。'],
+  matrix: [
+    '请找出图形排列的规律，选择最合适的选项补全空缺。',
+    '請找出圖形排列的規律，選擇最合適的選項補全空格。',
+  ],
   analogy: [
     '左上图变成右上图；左下图按同样的变化会变成哪一项？',
     '左上圖變成右上圖；左下圖依同樣的變化會變成哪一項？',
@@ -43,7 +46,9 @@ export function buildBank(): Bank {
       return { desc, bp, planIndex }
     }),
   )
-  const ordered = built.flatMap((block) => block.slice().sort((a, b) => a.desc.D - b.desc.D || a.planIndex - b.planIndex))
+  const ordered = built.flatMap((block) =>
+    block.slice().sort((a, b) => a.desc.D - b.desc.D || a.planIndex - b.planIndex),
+  )
   const letters = assignLetters(
     ordered.map((o) => o.desc.D),
     BASE_SEED,
@@ -52,7 +57,13 @@ export function buildBank(): Bank {
     const index = i + 1
     const rng = makeRng(BASE_SEED + 31 * o.planIndex)
     const letter = letters[i] as string
-    return { ...o.desc, index, image: String(index), answer: letter, options: placeOptions(o.desc.options, letter, rng) }
+    return {
+      ...o.desc,
+      index,
+      image: String(index),
+      answer: letter,
+      options: placeOptions(o.desc.options, letter, rng),
+    }
   })
   return { items, texts: ordered.map((o) => o.bp.text) }
 }
@@ -79,7 +90,8 @@ function contactSheet(items: ItemDesc[], page: number): string {
     const x = 10 + (i % 2) * 410
     const y = 20 + Math.floor(i / 2) * 240
     const digits = String(item.index)
-    for (let d = 0; d < digits.length; d++) body += glyph(digits[d] as string, x + 6 + d * 10, y - 8, 10, '#222222', 1.4)
+    for (let d = 0; d < digits.length; d++)
+      body += glyph(digits[d] as string, x + 6 + d * 10, y - 8, 10, '#222222', 1.4)
     body += `<g transform="translate(${x} ${y})">${itemBody(item)}<rect x="0" y="0" width="400" height="220" fill="none" stroke="#222222" stroke-width="1"/></g>`
   })
   return `<svg xmlns="http://www.w3.org/2000/svg" width="830" height="1464" viewBox="0 0 830 1464">${body}</svg>\n`
@@ -121,19 +133,27 @@ export function generateAll(): Outputs {
       answer: item.answer,
       image: item.image,
     }))
-    files.set(`public/assets/data_${folder}/examination`, enc.encode(encryptText(JSON.stringify(entries), settings)))
+    files.set(
+      `public/assets/data_${folder}/examination`,
+      enc.encode(encryptText(JSON.stringify(entries), settings)),
+    )
     const tips = folder === 'hans' ? TIPS_HANS : TIPS_HANT
     files.set(`public/assets/data_${folder}/tips`, enc.encode(encryptText(JSON.stringify(tips), settings)))
-    files.set(`public/assets/html_${folder}/update/update.html`, enc.encode(folder === 'hans' ? UPDATE_HANS : UPDATE_HANT))
+    files.set(
+      `public/assets/html_${folder}/update/update.html`,
+      enc.encode(folder === 'hans' ? UPDATE_HANS : UPDATE_HANT),
+    )
   }
   files.set('tools/bank/items.json', enc.encode(`${JSON.stringify(bank.items, null, 1)}\n`))
-  for (let p = 0; p < 5; p++) files.set(`tools/bank/contact-sheet/block${p + 1}.png`, rasterise(contactSheet(bank.items, p)).png)
+  for (let p = 0; p < 5; p++)
+    files.set(`tools/bank/contact-sheet/block${p + 1}.png`, rasterise(contactSheet(bank.items, p)).png)
   return { files, svgHashes, bank, pixels }
 }
 
 export function manifestOf(out: Outputs): string {
   const lines: Record<string, string> = {}
-  for (const [path, bytes] of [...out.files.entries()].sort(([a], [b]) => (a < b ? -1 : 1))) lines[path] = sha256(bytes)
+  for (const [path, bytes] of [...out.files.entries()].sort(([a], [b]) => (a < b ? -1 : 1)))
+    lines[path] = sha256(bytes)
   for (const [image, h] of out.svgHashes) lines[`svg:${image}`] = h
   return `${JSON.stringify(lines, null, 1)}\n`
 }

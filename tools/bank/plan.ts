@@ -1,3 +1,4 @@
+import type { Blueprint, Dim, PlanFn, Token } from './generate.ts'
 import {
   applyOp,
   arithG,
@@ -11,13 +12,12 @@ import {
   progG,
   rotG,
   rowConstG,
-  SIDES_ORDER,
   type SetOp,
+  SIDES_ORDER,
   setOpG,
   shiftG,
   T,
 } from './grammar.ts'
-import type { Dim, PlanFn, Blueprint, Token } from './generate.ts'
 import type { Rng } from './rng.ts'
 
 const ALL_LINES = [0, 1, 2, 3, 4, 5, 6, 7]
@@ -26,7 +26,8 @@ const FILL_LEVELS = [0, 1, 2, 3]
 
 const pick3 = (rng: Rng, pool: number[]): number[] => rng.shuffle(pool).slice(0, 3)
 const dir = (rng: Rng): number => (rng.next() < 0.5 ? 1 : -1)
-const other = (rng: Rng, pool: number[], not: number[]): number => rng.pick(pool.filter((v) => !not.includes(v)))
+const other = (rng: Rng, pool: number[], not: number[]): number =>
+  rng.pick(pool.filter((v) => !not.includes(v)))
 
 /** An alternative value from the matrix, preferring row 3 and column 3. */
 function altFrom(rng: Rng, g: Grid, ans: number): number {
@@ -59,8 +60,16 @@ function setAlt(rng: Rng, g: Grid, op: SetOp, bits: number[]): number {
 
 const last = (g: Grid): number => g[g.length - 1] as number
 
-const dim = (comp: number, attr: Dim['attr'], g: Grid, rng: Rng): Dim => ({ comp, attr, alts: [altFrom(rng, g, last(g))] })
-const dim2 = (comp: number, attr: Dim['attr'], g: Grid, rng: Rng): Dim => ({ comp, attr, alts: alts2(rng, g, last(g)) })
+const dim = (comp: number, attr: Dim['attr'], g: Grid, rng: Rng): Dim => ({
+  comp,
+  attr,
+  alts: [altFrom(rng, g, last(g))],
+})
+const dim2 = (comp: number, attr: Dim['attr'], g: Grid, rng: Rng): Dim => ({
+  comp,
+  attr,
+  alts: alts2(rng, g, last(g)),
+})
 const tok = (comp: number, attr: Token['attr'], rule: Token['rule']): Token => ({ comp, attr, rule })
 
 function sidesGrid(rng: Rng, vary: boolean): Grid {
@@ -76,7 +85,11 @@ const b1: PlanFn[] = [
     const f = rng.pick([1, 2])
     const type = rowConstG(t)
     return {
-      layout: 'matrix', config: 'center', scheme: 'H3', flags: 0, text: 'matrix',
+      layout: 'matrix',
+      config: 'center',
+      scheme: 'H3',
+      flags: 0,
+      text: 'matrix',
       comps: [{ kind: 'center', grid: { type, size: constG(2), fill: constG(f) } }],
       dims: [
         { comp: 0, attr: 'fill', alts: [other(rng, FILL_LEVELS, [f])] },
@@ -92,7 +105,11 @@ const b1: PlanFn[] = [
     const t = rng.pick(LARGE_TYPES)
     const f = rng.pick([1, 2])
     return {
-      layout: 'matrix', config: 'center', scheme: 'H3', flags: 0, text: 'matrix',
+      layout: 'matrix',
+      config: 'center',
+      scheme: 'H3',
+      flags: 0,
+      text: 'matrix',
       comps: [{ kind: 'center', grid: { type: constG(t), size, fill: constG(f) } }],
       dims: [
         { comp: 0, attr: 'fill', alts: [other(rng, FILL_LEVELS, [f])] },
@@ -107,8 +124,17 @@ const b1: PlanFn[] = [
     const [t0, t1, t2] = pick3(rng, LARGE_TYPES) as [number, number, number]
     const [f0, f1] = rng.shuffle(FILL_LEVELS) as [number, number]
     return {
-      layout: 'analogy', config: 'analogy-center', scheme: 'H3', flags: 0, text: 'analogy',
-      comps: [{ kind: 'center', grid: { type: [t0, t0, t1, t1], fill: [f0, f1, f0, f1], size: constG(2).slice(0, 4) } }],
+      layout: 'analogy',
+      config: 'analogy-center',
+      scheme: 'H3',
+      flags: 0,
+      text: 'analogy',
+      comps: [
+        {
+          kind: 'center',
+          grid: { type: [t0, t0, t1, t1], fill: [f0, f1, f0, f1], size: constG(2).slice(0, 4) },
+        },
+      ],
       dims: [
         { comp: 0, attr: 'size', alts: [rng.pick([1, 3])] },
         { comp: 0, attr: 'type', alts: [t2] },
@@ -120,11 +146,22 @@ const b1: PlanFn[] = [
   // 4: analogy, size changes
   (rng) => {
     const [t0, t1, t2] = pick3(rng, LARGE_TYPES) as [number, number, number]
-    const [s0, s1] = rng.pick([[0, 2], [2, 0], [1, 3], [3, 1]]) as [number, number]
+    const [s0, s1] = rng.pick([
+      [0, 2],
+      [2, 0],
+      [1, 3],
+      [3, 1],
+    ]) as [number, number]
     const f = rng.pick([0, 1, 2])
     return {
-      layout: 'analogy', config: 'analogy-center', scheme: 'H3', flags: 0, text: 'analogy',
-      comps: [{ kind: 'center', grid: { type: [t0, t0, t1, t1], size: [s0, s1, s0, s1], fill: [f, f, f, f] } }],
+      layout: 'analogy',
+      config: 'analogy-center',
+      scheme: 'H3',
+      flags: 0,
+      text: 'analogy',
+      comps: [
+        { kind: 'center', grid: { type: [t0, t0, t1, t1], size: [s0, s1, s0, s1], fill: [f, f, f, f] } },
+      ],
       dims: [
         { comp: 0, attr: 'fill', alts: [other(rng, FILL_LEVELS, [f])] },
         { comp: 0, attr: 'type', alts: [t2] },
@@ -138,7 +175,11 @@ const b1: PlanFn[] = [
     const fill = progG(rng, 0, 3, dir(rng), true)
     const t = rng.pick(LARGE_TYPES)
     return {
-      layout: 'matrix', config: 'center', scheme: 'H3', flags: 0, text: 'matrix',
+      layout: 'matrix',
+      config: 'center',
+      scheme: 'H3',
+      flags: 0,
+      text: 'matrix',
       comps: [{ kind: 'center', grid: { type: constG(t), size: constG(2), fill } }],
       dims: [
         { comp: 0, attr: 'size', alts: [rng.pick([1, 3])] },
@@ -155,11 +196,20 @@ const b1: PlanFn[] = [
     const r1 = rng.pick([45, 135, 225, 315].map((v) => (v + r0) % 360))
     const [f0, f1] = rng.shuffle([0, 1, 2]) as [number, number]
     return {
-      layout: 'analogy', config: 'analogy-center', scheme: 'H3', flags: 0, text: 'analogy',
+      layout: 'analogy',
+      config: 'analogy-center',
+      scheme: 'H3',
+      flags: 0,
+      text: 'analogy',
       comps: [
         {
           kind: 'center',
-          grid: { type: [6, 6, 6, 6], size: [2, 2, 2, 2], rot: [r0, (r0 + turn + 360) % 360, r1, (r1 + turn + 360) % 360], fill: [f0, f0, f1, f1] },
+          grid: {
+            type: [6, 6, 6, 6],
+            size: [2, 2, 2, 2],
+            rot: [r0, (r0 + turn + 360) % 360, r1, (r1 + turn + 360) % 360],
+            fill: [f0, f0, f1, f1],
+          },
         },
       ],
       dims: [
@@ -176,7 +226,11 @@ const b1: PlanFn[] = [
     const t = rng.pick(GRID_TYPES)
     const f = rng.pick([1, 2, 3])
     return {
-      layout: 'matrix', config: 'grid2', scheme: 'H3', flags: 0, text: 'count',
+      layout: 'matrix',
+      config: 'grid2',
+      scheme: 'H3',
+      flags: 0,
+      text: 'count',
       comps: [{ kind: 'grid2', grid: { number, type: constG(t), fill: constG(f) } }],
       dims: [
         { comp: 0, attr: 'fill', alts: [other(rng, FILL_LEVELS, [f])] },
@@ -191,7 +245,11 @@ const b1: PlanFn[] = [
     const type = latinG(pick3(rng, LARGE_TYPES), dir(rng))
     const f = rng.pick([1, 2])
     return {
-      layout: 'matrix', config: 'center', scheme: 'H3', flags: 0, text: 'matrix',
+      layout: 'matrix',
+      config: 'center',
+      scheme: 'H3',
+      flags: 0,
+      text: 'matrix',
       comps: [{ kind: 'center', grid: { type, size: constG(2), fill: constG(f) } }],
       dims: [
         { comp: 0, attr: 'fill', alts: [other(rng, FILL_LEVELS, [f])] },
@@ -204,11 +262,22 @@ const b1: PlanFn[] = [
   // 9: analogy, two changes (R2)
   (rng) => {
     const [t0, t1] = pick3(rng, LARGE_TYPES) as [number, number]
-    const [s0, s1, s2] = rng.pick([[0, 2, 3], [2, 0, 1], [1, 3, 0], [3, 1, 0]]) as [number, number, number]
+    const [s0, s1, s2] = rng.pick([
+      [0, 2, 3],
+      [2, 0, 1],
+      [1, 3, 0],
+      [3, 1, 0],
+    ]) as [number, number, number]
     const [f0, f1, f2] = rng.shuffle(FILL_LEVELS) as [number, number, number]
     return {
-      layout: 'analogy', config: 'analogy-center', scheme: 'R2', flags: 0, text: 'analogy',
-      comps: [{ kind: 'center', grid: { type: [t0, t0, t1, t1], size: [s0, s1, s0, s1], fill: [f0, f1, f0, f1] } }],
+      layout: 'analogy',
+      config: 'analogy-center',
+      scheme: 'R2',
+      flags: 0,
+      text: 'analogy',
+      comps: [
+        { kind: 'center', grid: { type: [t0, t0, t1, t1], size: [s0, s1, s0, s1], fill: [f0, f1, f0, f1] } },
+      ],
       dims: [
         { comp: 0, attr: 'size', alts: rng.shuffle([s0, s2]) },
         { comp: 0, attr: 'fill', alts: rng.shuffle([f0, f2]) },
@@ -221,7 +290,11 @@ const b1: PlanFn[] = [
     const fill = latinG(pick3(rng, FILL_LEVELS), dir(rng))
     const t = rng.pick(LARGE_TYPES)
     return {
-      layout: 'matrix', config: 'center', scheme: 'H3', flags: 0, text: 'matrix',
+      layout: 'matrix',
+      config: 'center',
+      scheme: 'H3',
+      flags: 0,
+      text: 'matrix',
       comps: [{ kind: 'center', grid: { type: constG(t), size: constG(2), fill } }],
       dims: [
         { comp: 0, attr: 'size', alts: [rng.pick([1, 3])] },
@@ -236,7 +309,11 @@ const b1: PlanFn[] = [
     const type = sidesGrid(rng, true)
     const f = rng.pick([0, 1])
     return {
-      layout: 'matrix', config: 'center', scheme: 'H3', flags: 0, text: 'matrix',
+      layout: 'matrix',
+      config: 'center',
+      scheme: 'H3',
+      flags: 0,
+      text: 'matrix',
       comps: [{ kind: 'center', grid: { type, size: constG(2), fill: constG(f) } }],
       dims: [
         { comp: 0, attr: 'size', alts: [rng.pick([1, 3])] },
@@ -251,7 +328,11 @@ const b1: PlanFn[] = [
     const rot = rotG(rng, rng.pick([45, -45, 90, -90]))
     const f = rng.pick([1, 2])
     return {
-      layout: 'matrix', config: 'center', scheme: 'H3', flags: 0, text: 'matrix',
+      layout: 'matrix',
+      config: 'center',
+      scheme: 'H3',
+      flags: 0,
+      text: 'matrix',
       comps: [{ kind: 'center', grid: { type: constG(T.arrow), size: constG(2), fill: constG(f), rot } }],
       dims: [
         { comp: 0, attr: 'size', alts: [rng.pick([1, 3])] },
@@ -272,7 +353,11 @@ const b2: PlanFn[] = [
     const size = progG(rng, 0, 3, dir(rng), true)
     const f = rng.pick([1, 2])
     return {
-      layout: 'matrix', config: 'center', scheme: 'R2', flags: 0, text: 'matrix',
+      layout: 'matrix',
+      config: 'center',
+      scheme: 'R2',
+      flags: 0,
+      text: 'matrix',
       comps: [{ kind: 'center', grid: { type, size, fill: constG(f) } }],
       dims: [dim2(0, 'type', type, rng), dim2(0, 'size', size, rng)],
       tokens: [tok(0, 'type', 'd3'), tok(0, 'size', 'prog')],
@@ -283,7 +368,11 @@ const b2: PlanFn[] = [
     const type = latinG(pick3(rng, LARGE_TYPES), dir(rng))
     const fill = progG(rng, 0, 3, dir(rng), true)
     return {
-      layout: 'matrix', config: 'center', scheme: 'R2', flags: 0, text: 'matrix',
+      layout: 'matrix',
+      config: 'center',
+      scheme: 'R2',
+      flags: 0,
+      text: 'matrix',
       comps: [{ kind: 'center', grid: { type, size: constG(2), fill } }],
       dims: [dim2(0, 'type', type, rng), dim2(0, 'fill', fill, rng)],
       tokens: [tok(0, 'type', 'd3'), tok(0, 'fill', 'prog')],
@@ -295,7 +384,11 @@ const b2: PlanFn[] = [
     const type = latinG(pick3(rng, LARGE_TYPES), d)
     const fill = latinG(pick3(rng, FILL_LEVELS), d)
     return {
-      layout: 'matrix', config: 'center', scheme: 'R2', flags: 0, text: 'matrix',
+      layout: 'matrix',
+      config: 'center',
+      scheme: 'R2',
+      flags: 0,
+      text: 'matrix',
       comps: [{ kind: 'center', grid: { type, size: constG(2), fill } }],
       dims: [dim2(0, 'type', type, rng), dim2(0, 'fill', fill, rng)],
       tokens: [tok(0, 'type', 'd3'), tok(0, 'fill', 'd3')],
@@ -310,7 +403,11 @@ const b2: PlanFn[] = [
     const newType = other(rng, LARGE_TYPES, type)
     const newFill = other(rng, FILL_LEVELS, fill)
     return {
-      layout: 'matrix', config: 'center', scheme: 'R2', flags: 1, text: 'matrix',
+      layout: 'matrix',
+      config: 'center',
+      scheme: 'R2',
+      flags: 1,
+      text: 'matrix',
       comps: [{ kind: 'center', grid: { type, size: constG(2), fill } }],
       dims: [
         { comp: 0, attr: 'type', alts: rng.shuffle([altFrom(rng, type, last(type)), newType]) },
@@ -326,12 +423,20 @@ const b2: PlanFn[] = [
     const type = latinG(rt, dir(rng))
     const fr = rng.pick([0, 1])
     return {
-      layout: 'matrix', config: 'left-right', scheme: 'H3', flags: 0, text: 'matrix',
+      layout: 'matrix',
+      config: 'left-right',
+      scheme: 'H3',
+      flags: 0,
+      text: 'matrix',
       comps: [
         { kind: 'left', grid: { type: constG(T.circle), size: constG(3), fill } },
         { kind: 'right', grid: { type, size: constG(3), fill: constG(fr) } },
       ],
-      dims: [{ comp: 0, attr: 'type', alts: [rng.pick(rt)] }, dim(0, 'fill', fill, rng), dim(1, 'type', type, rng)],
+      dims: [
+        { comp: 0, attr: 'type', alts: [rng.pick(rt)] },
+        dim(0, 'fill', fill, rng),
+        dim(1, 'type', type, rng),
+      ],
       tokens: [tok(0, 'fill', 'prog'), tok(1, 'type', 'd3')],
     }
   },
@@ -342,12 +447,20 @@ const b2: PlanFn[] = [
     const fill = progG(rng, 0, 3, dir(rng), true)
     const bt = rng.pick([T.pentagon, T.hexagon])
     return {
-      layout: 'matrix', config: 'up-down', scheme: 'H3', flags: 0, text: 'matrix',
+      layout: 'matrix',
+      config: 'up-down',
+      scheme: 'H3',
+      flags: 0,
+      text: 'matrix',
       comps: [
         { kind: 'top', grid: { type, size: constG(3), fill: constG(0) } },
         { kind: 'bottom', grid: { type: constG(bt), size: constG(3), fill } },
       ],
-      dims: [{ comp: 1, attr: 'type', alts: [rng.pick(tt)] }, dim(0, 'type', type, rng), dim(1, 'fill', fill, rng)],
+      dims: [
+        { comp: 1, attr: 'type', alts: [rng.pick(tt)] },
+        dim(0, 'type', type, rng),
+        dim(1, 'fill', fill, rng),
+      ],
       tokens: [tok(0, 'type', 'd3'), tok(1, 'fill', 'prog')],
     }
   },
@@ -356,7 +469,11 @@ const b2: PlanFn[] = [
     const pos = latinG(masks3(rng, [0, 1, 2, 3], 2), dir(rng))
     const type = latinG(pick3(rng, GRID_TYPES), dir(rng))
     return {
-      layout: 'matrix', config: 'grid2', scheme: 'R2', flags: 1, text: 'matrix',
+      layout: 'matrix',
+      config: 'grid2',
+      scheme: 'R2',
+      flags: 1,
+      text: 'matrix',
       comps: [{ kind: 'grid2', grid: { pos, type, fill: constG(2) } }],
       dims: [dim2(0, 'pos', pos, rng), dim2(0, 'type', type, rng)],
       tokens: [tok(0, 'pos', 'd3'), tok(0, 'type', 'd3')],
@@ -367,7 +484,11 @@ const b2: PlanFn[] = [
     const number = progG(rng, 1, 4, 1, true)
     const fill = latinG(pick3(rng, FILL_LEVELS), dir(rng))
     return {
-      layout: 'matrix', config: 'grid2', scheme: 'R2', flags: 0, text: 'count',
+      layout: 'matrix',
+      config: 'grid2',
+      scheme: 'R2',
+      flags: 0,
+      text: 'count',
       comps: [{ kind: 'grid2', grid: { number, type: constG(rng.pick(GRID_TYPES)), fill } }],
       dims: [dim2(0, 'number', number, rng), dim2(0, 'fill', fill, rng)],
       tokens: [tok(0, 'number', 'prog'), tok(0, 'fill', 'd3')],
@@ -378,7 +499,11 @@ const b2: PlanFn[] = [
     const rot = rotG(rng, rng.pick([45, -45, 90, -90]))
     const fill = latinG(pick3(rng, FILL_LEVELS), dir(rng))
     return {
-      layout: 'matrix', config: 'center', scheme: 'R2', flags: 0, text: 'matrix',
+      layout: 'matrix',
+      config: 'center',
+      scheme: 'R2',
+      flags: 0,
+      text: 'matrix',
       comps: [{ kind: 'center', grid: { type: constG(T.arrow), size: constG(2), fill, rot } }],
       dims: [dim2(0, 'rot', rot, rng), dim2(0, 'fill', fill, rng)],
       tokens: [tok(0, 'rot', 'prog'), tok(0, 'fill', 'd3')],
@@ -389,7 +514,11 @@ const b2: PlanFn[] = [
     const type = sidesGrid(rng, true)
     const fill = latinG(pick3(rng, FILL_LEVELS), dir(rng))
     return {
-      layout: 'matrix', config: 'center', scheme: 'R2', flags: 0, text: 'matrix',
+      layout: 'matrix',
+      config: 'center',
+      scheme: 'R2',
+      flags: 0,
+      text: 'matrix',
       comps: [{ kind: 'center', grid: { type, size: constG(2), fill } }],
       dims: [dim2(0, 'type', type, rng), dim2(0, 'fill', fill, rng)],
       tokens: [tok(0, 'type', 'prog'), tok(0, 'fill', 'd3')],
@@ -401,7 +530,11 @@ const b2: PlanFn[] = [
     const fill = latinG(pick3(rng, [1, 2, 3]), dir(rng))
     const ot = rng.pick([T.circle, T.square, T.hexagon])
     return {
-      layout: 'matrix', config: 'out-in', scheme: 'H3', flags: 0, text: 'matrix',
+      layout: 'matrix',
+      config: 'out-in',
+      scheme: 'H3',
+      flags: 0,
+      text: 'matrix',
       comps: [
         { kind: 'outer', grid: { type: constG(ot), fill: constG(0) } },
         { kind: 'inner', grid: { type: constG(rng.pick([T.circle, T.square])), size, fill } },
@@ -415,7 +548,11 @@ const b2: PlanFn[] = [
     const type = latinG(rng.shuffle([T.circle, T.square, T.hexagon]), dir(rng))
     const size = progG(rng, 0, 3, dir(rng), true)
     return {
-      layout: 'matrix', config: 'out-in', scheme: 'H3', flags: 0, text: 'matrix',
+      layout: 'matrix',
+      config: 'out-in',
+      scheme: 'H3',
+      flags: 0,
+      text: 'matrix',
       comps: [
         { kind: 'outer', grid: { type, fill: constG(0) } },
         { kind: 'inner', grid: { type: constG(T.circle), size, fill: constG(3) } },
@@ -440,39 +577,85 @@ function grid3Item(
 ): Blueprint {
   const d = dir(rng)
   const type = latinG(pick3(rng, GRID_TYPES), d)
-  const fill = fillRule === 'prog' ? progG(rng, 0, 3, dir(rng), true) : latinG(pick3(rng, FILL_LEVELS), fillRule === 'latin' ? -d : dir(rng))
-  const dims: Dim[] = [dim(0, 'type', type, rng), dim(0, 'fill', fill, rng), { comp: 0, attr: count.attr, alts: [count.alt] }]
+  const fill =
+    fillRule === 'prog'
+      ? progG(rng, 0, 3, dir(rng), true)
+      : latinG(pick3(rng, FILL_LEVELS), fillRule === 'latin' ? -d : dir(rng))
+  const dims: Dim[] = [
+    dim(0, 'type', type, rng),
+    dim(0, 'fill', fill, rng),
+    { comp: 0, attr: count.attr, alts: [count.alt] },
+  ]
   return {
-    layout: 'matrix', config, scheme: 'H3', flags, text,
+    layout: 'matrix',
+    config,
+    scheme: 'H3',
+    flags,
+    text,
     comps: [{ kind, grid: { [count.attr]: count.grid, type, fill } }],
     dims: fillRule === 'prog' ? [dims[1] as Dim, dims[0] as Dim, dims[2] as Dim] : dims,
     tokens: [tok(0, count.attr, count.rule), tok(0, 'type', typeRule), tok(0, 'fill', fillRule)],
   }
 }
 
-const numberDim = (rng: Rng, g: Grid) => ({ grid: g, attr: 'number' as const, rule: 'prog' as const, alt: altFrom(rng, g, last(g)) })
+const numberDim = (rng: Rng, g: Grid) => ({
+  grid: g,
+  attr: 'number' as const,
+  rule: 'prog' as const,
+  alt: altFrom(rng, g, last(g)),
+})
 
 const b3: PlanFn[] = [
   // 25: 2x2 number progression + type D3 + fill D3
-  (rng) => grid3Item(rng, 'grid2', 'grid2', numberDim(rng, progG(rng, 1, 4, 1, true)), 'd3', 'd3', 0, 'count'),
+  (rng) =>
+    grid3Item(rng, 'grid2', 'grid2', numberDim(rng, progG(rng, 1, 4, 1, true)), 'd3', 'd3', 0, 'count'),
   // 26: positions shift one slot per cell + type D3 + fill progression
   (rng) => {
     const g = shiftG(rng, dir(rng), 2)
-    return grid3Item(rng, 'grid2-shift', 'grid2', { grid: g, attr: 'pos', rule: 'shift', alt: altFrom(rng, g, last(g)) }, 'prog', 'd3', 0, 'matrix')
+    return grid3Item(
+      rng,
+      'grid2-shift',
+      'grid2',
+      { grid: g, attr: 'pos', rule: 'shift', alt: altFrom(rng, g, last(g)) },
+      'prog',
+      'd3',
+      0,
+      'matrix',
+    )
   },
   // 27: 3x3 number +1 + type D3 + fill D3
-  (rng) => grid3Item(rng, 'grid3', 'grid3', numberDim(rng, progG(rng, 1, 9, 1, true)), 'd3', 'd3', 0, 'count'),
+  (rng) =>
+    grid3Item(rng, 'grid3', 'grid3', numberDim(rng, progG(rng, 1, 9, 1, true)), 'd3', 'd3', 0, 'count'),
   // 28: 3x3 number +2 + type D3 + fill progression
-  (rng) => grid3Item(rng, 'grid3', 'grid3', numberDim(rng, progG(rng, 1, 9, 2, true)), 'prog', 'd3', 0, 'count'),
+  (rng) =>
+    grid3Item(rng, 'grid3', 'grid3', numberDim(rng, progG(rng, 1, 9, 2, true)), 'prog', 'd3', 0, 'count'),
   // 29: number arithmetic, first + second
   (rng) => {
     const g = arithG(rng, '+', 9)
-    return grid3Item(rng, 'grid3', 'grid3', { grid: g, attr: 'number', rule: 'arith', alt: altFrom(rng, g, last(g)) }, 'd3', 'd3', 0, 'count')
+    return grid3Item(
+      rng,
+      'grid3',
+      'grid3',
+      { grid: g, attr: 'number', rule: 'arith', alt: altFrom(rng, g, last(g)) },
+      'd3',
+      'd3',
+      0,
+      'count',
+    )
   },
   // 30: number arithmetic, first - second
   (rng) => {
     const g = arithG(rng, '-', 9)
-    return grid3Item(rng, 'grid3', 'grid3', { grid: g, attr: 'number', rule: 'arith', alt: altFrom(rng, g, last(g)) }, 'prog', 'd3', 0, 'count')
+    return grid3Item(
+      rng,
+      'grid3',
+      'grid3',
+      { grid: g, attr: 'number', rule: 'arith', alt: altFrom(rng, g, last(g)) },
+      'prog',
+      'd3',
+      0,
+      'count',
+    )
   },
   // 31: out-in, outer D3 + inner size progression + inner fill D3
   (rng) => {
@@ -480,7 +663,11 @@ const b3: PlanFn[] = [
     const size = progG(rng, 0, 3, dir(rng), true)
     const fill = latinG(pick3(rng, [1, 2, 3]), dir(rng))
     return {
-      layout: 'matrix', config: 'out-in', scheme: 'H3', flags: 0, text: 'matrix',
+      layout: 'matrix',
+      config: 'out-in',
+      scheme: 'H3',
+      flags: 0,
+      text: 'matrix',
       comps: [
         { kind: 'outer', grid: { type, fill: constG(0) } },
         { kind: 'inner', grid: { type: constG(rng.pick([T.circle, T.square])), size, fill } },
@@ -495,7 +682,11 @@ const b3: PlanFn[] = [
     const fill = progG(rng, 0, 3, dir(rng), true)
     const rot = rotG(rng, rng.pick([45, -45, 90, -90]))
     return {
-      layout: 'matrix', config: 'left-right', scheme: 'H3', flags: 0, text: 'matrix',
+      layout: 'matrix',
+      config: 'left-right',
+      scheme: 'H3',
+      flags: 0,
+      text: 'matrix',
       comps: [
         { kind: 'left', grid: { type, size: constG(3), fill } },
         { kind: 'right', grid: { type: constG(T.arrow), size: constG(3), fill: constG(2), rot } },
@@ -510,7 +701,11 @@ const b3: PlanFn[] = [
     const size = progG(rng, 0, 3, dir(rng), true)
     const fill = latinG(pick3(rng, FILL_LEVELS), dir(rng))
     return {
-      layout: 'matrix', config: 'center', scheme: 'H3', flags: 0, text: 'matrix',
+      layout: 'matrix',
+      config: 'center',
+      scheme: 'H3',
+      flags: 0,
+      text: 'matrix',
       comps: [{ kind: 'center', grid: { type, size, fill } }],
       dims: [dim(0, 'size', size, rng), dim(0, 'type', type, rng), dim(0, 'fill', fill, rng)],
       tokens: [tok(0, 'type', 'd3'), tok(0, 'size', 'prog'), tok(0, 'fill', 'd3')],
@@ -522,7 +717,11 @@ const b3: PlanFn[] = [
     const type = latinG(pick3(rng, [T.circle, T.triangle, T.square, T.cross]), dir(rng))
     const bf = latinG(pick3(rng, FILL_LEVELS), dir(rng))
     return {
-      layout: 'matrix', config: 'up-down', scheme: 'H3', flags: 0, text: 'matrix',
+      layout: 'matrix',
+      config: 'up-down',
+      scheme: 'H3',
+      flags: 0,
+      text: 'matrix',
       comps: [
         { kind: 'top', grid: { type: constG(T.hexagon), size: constG(3), fill: tf } },
         { kind: 'bottom', grid: { type, size: constG(3), fill: bf } },
@@ -534,12 +733,30 @@ const b3: PlanFn[] = [
   // 35: 2x2 number arithmetic (+) + type D3 + fill progression
   (rng) => {
     const g = arithG(rng, '+', 4)
-    return grid3Item(rng, 'grid2-arith', 'grid2', { grid: g, attr: 'number', rule: 'arith', alt: altFrom(rng, g, last(g)) }, 'prog', 'd3', 0, 'count')
+    return grid3Item(
+      rng,
+      'grid2-arith',
+      'grid2',
+      { grid: g, attr: 'number', rule: 'arith', alt: altFrom(rng, g, last(g)) },
+      'prog',
+      'd3',
+      0,
+      'count',
+    )
   },
   // 36: 2x2 number arithmetic (-) + type D3 + fill D3
   (rng) => {
     const g = arithG(rng, '-', 4)
-    return grid3Item(rng, 'grid2-arith', 'grid2', { grid: g, attr: 'number', rule: 'arith', alt: altFrom(rng, g, last(g)) }, 'd3', 'd3', 0, 'count')
+    return grid3Item(
+      rng,
+      'grid2-arith',
+      'grid2',
+      { grid: g, attr: 'number', rule: 'arith', alt: altFrom(rng, g, last(g)) },
+      'd3',
+      'd3',
+      0,
+      'count',
+    )
   },
 ]
 
@@ -562,7 +779,11 @@ const b4: PlanFn[] = [
     const fill = latinG(pick3(rng, FILL_LEVELS), -d)
     const size = progG(rng, 0, 3, dir(rng), true)
     return {
-      layout: 'matrix', config: 'center', scheme: 'H3', flags: 1, text: 'matrix',
+      layout: 'matrix',
+      config: 'center',
+      scheme: 'H3',
+      flags: 1,
+      text: 'matrix',
       comps: [{ kind: 'center', grid: { type, size, fill } }],
       dims: [dim(0, 'size', size, rng), dim(0, 'type', type, rng), dim(0, 'fill', fill, rng)],
       tokens: [tok(0, 'type', 'latin'), tok(0, 'fill', 'latin'), tok(0, 'size', 'prog')],
@@ -575,30 +796,77 @@ const b4: PlanFn[] = [
     const size = latinG(rng.shuffle([0, 1, 3]), -d)
     const fill = progG(rng, 0, 3, dir(rng), true)
     return {
-      layout: 'matrix', config: 'center', scheme: 'H3', flags: 1, text: 'matrix',
+      layout: 'matrix',
+      config: 'center',
+      scheme: 'H3',
+      flags: 1,
+      text: 'matrix',
       comps: [{ kind: 'center', grid: { type, size, fill } }],
       dims: [dim(0, 'fill', fill, rng), dim(0, 'type', type, rng), dim(0, 'size', size, rng)],
       tokens: [tok(0, 'type', 'latin'), tok(0, 'size', 'latin'), tok(0, 'fill', 'prog')],
     }
   },
   // 39: position OR + type D3 + fill D3
-  (rng) => grid3Item(rng, 'grid3-set', 'grid3', setDim(rng, setOpG(rng, 'or', NINE, 2, 3), 'or', NINE, 'or'), 'd3', 'd3', 0, 'overlay'),
+  (rng) =>
+    grid3Item(
+      rng,
+      'grid3-set',
+      'grid3',
+      setDim(rng, setOpG(rng, 'or', NINE, 2, 3), 'or', NINE, 'or'),
+      'd3',
+      'd3',
+      0,
+      'overlay',
+    ),
   // 40: position difference + type D3 + fill progression
-  (rng) => grid3Item(rng, 'grid3-set', 'grid3', setDim(rng, setOpG(rng, 'diff', NINE, 3, 5), 'diff', NINE, 'diff'), 'prog', 'd3', 0, 'overlay'),
+  (rng) =>
+    grid3Item(
+      rng,
+      'grid3-set',
+      'grid3',
+      setDim(rng, setOpG(rng, 'diff', NINE, 3, 5), 'diff', NINE, 'diff'),
+      'prog',
+      'd3',
+      0,
+      'overlay',
+    ),
   // 41: position D3 + type D3 + fill latin (independent)
   (rng) => {
     const g = latinG(masks3(rng, NINE, 3), dir(rng))
-    return grid3Item(rng, 'grid3-pos', 'grid3', { grid: g, attr: 'pos', rule: 'd3', alt: altFrom(rng, g, last(g)) }, 'latin', 'd3', 1, 'matrix')
+    return grid3Item(
+      rng,
+      'grid3-pos',
+      'grid3',
+      { grid: g, attr: 'pos', rule: 'd3', alt: altFrom(rng, g, last(g)) },
+      'latin',
+      'd3',
+      1,
+      'matrix',
+    )
   },
   // 42: position AND + type D3 + fill progression
-  (rng) => grid3Item(rng, 'grid3-set', 'grid3', setDim(rng, setOpG(rng, 'and', NINE, 4, 6), 'and', NINE, 'and'), 'prog', 'd3', 0, 'overlay'),
+  (rng) =>
+    grid3Item(
+      rng,
+      'grid3-set',
+      'grid3',
+      setDim(rng, setOpG(rng, 'and', NINE, 4, 6), 'and', NINE, 'and'),
+      'prog',
+      'd3',
+      0,
+      'overlay',
+    ),
   // 43: out-in with inner grid, outer D3 + inner number progression + inner fill D3
   (rng) => {
     const type = latinG(rng.shuffle([T.circle, T.square, T.hexagon]), dir(rng))
     const number = progG(rng, 1, 4, 1, true)
     const fill = latinG(pick3(rng, FILL_LEVELS), dir(rng))
     return {
-      layout: 'matrix', config: 'out-in-grid', scheme: 'H3', flags: 0, text: 'count',
+      layout: 'matrix',
+      config: 'out-in-grid',
+      scheme: 'H3',
+      flags: 0,
+      text: 'count',
       comps: [
         { kind: 'outer', grid: { type, fill: constG(0) } },
         { kind: 'innergrid', grid: { type: constG(T.circle), number, fill } },
@@ -614,7 +882,11 @@ const b4: PlanFn[] = [
     const pos = latinG(masks3(rng, [0, 1, 2, 3], 2), -d)
     const type = latinG(pick3(rng, GRID_TYPES), d)
     return {
-      layout: 'matrix', config: 'out-in-grid', scheme: 'H3', flags: 1, text: 'matrix',
+      layout: 'matrix',
+      config: 'out-in-grid',
+      scheme: 'H3',
+      flags: 1,
+      text: 'matrix',
       comps: [
         { kind: 'outer', grid: { type: otype, fill: constG(1) } },
         { kind: 'innergrid', grid: { type, pos, fill: constG(3) } },
@@ -630,7 +902,11 @@ const b4: PlanFn[] = [
     const rot = rotG(rng, rng.pick([45, -45, 90, -90]))
     const rfill = latinG(pick3(rng, FILL_LEVELS), dir(rng))
     return {
-      layout: 'matrix', config: 'left-right', scheme: 'H3', flags: 0, text: 'matrix',
+      layout: 'matrix',
+      config: 'left-right',
+      scheme: 'H3',
+      flags: 0,
+      text: 'matrix',
       comps: [
         { kind: 'left', grid: { type, size: constG(3), fill } },
         { kind: 'right', grid: { type: constG(T.arrow), size: constG(3), fill: rfill, rot } },
@@ -647,19 +923,48 @@ const b4: PlanFn[] = [
     const rtype = latinG(pick3(rng, [T.circle, T.triangle, T.square, T.cross]), dir(rng))
     const rfill = progG(rng, 0, 3, dir(rng), true)
     return {
-      layout: 'matrix', config: 'left-right', scheme: 'H3', flags: 1, text: 'matrix',
+      layout: 'matrix',
+      config: 'left-right',
+      scheme: 'H3',
+      flags: 1,
+      text: 'matrix',
       comps: [
         { kind: 'left', grid: { type: ltype, size: constG(3), fill: lfill } },
         { kind: 'right', grid: { type: rtype, size: constG(3), fill: rfill } },
       ],
       dims: [dim(1, 'fill', rfill, rng), dim(0, 'type', ltype, rng), dim(0, 'fill', lfill, rng)],
-      tokens: [tok(0, 'type', 'latin'), tok(0, 'fill', 'latin'), tok(1, 'type', 'd3'), tok(1, 'fill', 'prog')],
+      tokens: [
+        tok(0, 'type', 'latin'),
+        tok(0, 'fill', 'latin'),
+        tok(1, 'type', 'd3'),
+        tok(1, 'fill', 'prog'),
+      ],
     }
   },
   // 47: 2x2 position OR + type D3 + fill progression
-  (rng) => grid3Item(rng, 'grid2-set', 'grid2', setDim(rng, setOpG(rng, 'or', [0, 1, 2, 3], 1, 2), 'or', [0, 1, 2, 3], 'or'), 'prog', 'd3', 0, 'overlay'),
+  (rng) =>
+    grid3Item(
+      rng,
+      'grid2-set',
+      'grid2',
+      setDim(rng, setOpG(rng, 'or', [0, 1, 2, 3], 1, 2), 'or', [0, 1, 2, 3], 'or'),
+      'prog',
+      'd3',
+      0,
+      'overlay',
+    ),
   // 48: 2x2 position difference + type latin + fill latin
-  (rng) => grid3Item(rng, 'grid2-set', 'grid2', setDim(rng, setOpG(rng, 'diff', [0, 1, 2, 3], 2, 3), 'diff', [0, 1, 2, 3], 'diff'), 'latin', 'latin', 1, 'overlay'),
+  (rng) =>
+    grid3Item(
+      rng,
+      'grid2-set',
+      'grid2',
+      setDim(rng, setOpG(rng, 'diff', [0, 1, 2, 3], 2, 3), 'diff', [0, 1, 2, 3], 'diff'),
+      'latin',
+      'latin',
+      1,
+      'overlay',
+    ),
 ]
 
 // ---------------- Block 5: overlay and logic ----------------
@@ -675,10 +980,17 @@ function linesItem(
   const lines = setOpG(rng, op, ALL_LINES, 2, 4, rule === 'd2')
   const d = dir(rng)
   const type = latinG(pick3(rng, [T.circle, T.square, T.hexagon, T.cross]), d)
-  const fill = shapeRules.fill === 'prog' ? progG(rng, 0, 3, dir(rng), true) : latinG(pick3(rng, [0, 1, 2]), shapeRules.fill === 'latin' ? -d : dir(rng))
+  const fill =
+    shapeRules.fill === 'prog'
+      ? progG(rng, 0, 3, dir(rng), true)
+      : latinG(pick3(rng, [0, 1, 2]), shapeRules.fill === 'latin' ? -d : dir(rng))
   const ldim: Dim = { comp: 0, attr: 'lines', alts: [setAlt(rng, lines, op, ALL_LINES)] }
   return {
-    layout: 'matrix', config: 'lines-shape', scheme, flags: flags + 1, text: 'overlay',
+    layout: 'matrix',
+    config: 'lines-shape',
+    scheme,
+    flags: flags + 1,
+    text: 'overlay',
     comps: [
       { kind: 'lines', grid: { lines } },
       { kind: 'center', grid: { type, size: constG(0), fill } },
@@ -705,12 +1017,20 @@ function quadItem(
   else g = progG(rng, 1, 4, 1, true)
   const type = latinG(pick3(rng, GRID_TYPES), dir(rng))
   return {
-    layout: 'matrix', config: `lines-quad-${count}`, scheme, flags: flags + 1, text: 'overlay',
+    layout: 'matrix',
+    config: `lines-quad-${count}`,
+    scheme,
+    flags: flags + 1,
+    text: 'overlay',
     comps: [
       { kind: 'lines', grid: { lines } },
       { kind: 'quad', grid: { [count]: g, type, fill: constG(1) } },
     ],
-    dims: [dim(1, 'type', type, rng), dim(1, count, g, rng), { comp: 0, attr: 'lines', alts: [setAlt(rng, lines, op, QUAD_LINES)] }],
+    dims: [
+      dim(1, 'type', type, rng),
+      dim(1, count, g, rng),
+      { comp: 0, attr: 'lines', alts: [setAlt(rng, lines, op, QUAD_LINES)] },
+    ],
     tokens: [tok(0, 'lines', rule), tok(1, count, countRule), tok(1, 'type', typeRule)],
   }
 }

@@ -62,7 +62,19 @@ export function shapeSvg(e: EntityDesc, cx: number, cy: number): string {
       return `<circle cx="${num(snap(x))}" cy="${num(snap(y))}" r="${num(snap(s * 0.5))}" ${style}/>`
     case 'square': {
       const h = snap(s * 0.43)
-      return `<polygon points="${pts(rotated([[-h, -h], [h, -h], [h, h], [-h, h]], x, y, e.rot))}" ${style}/>`
+      return `<polygon points="${pts(
+        rotated(
+          [
+            [-h, -h],
+            [h, -h],
+            [h, h],
+            [-h, h],
+          ],
+          x,
+          y,
+          e.rot,
+        ),
+      )}" ${style}/>`
     }
     case 'triangle': {
       // centred on the centroid, vertex at the top
@@ -76,14 +88,30 @@ export function shapeSvg(e: EntityDesc, cx: number, cy: number): string {
       const a = s * 0.46
       const b = s * 0.16
       const list: [number, number][] = [
-        [-b, -a], [b, -a], [b, -b], [a, -b], [a, b], [b, b], [b, a], [-b, a], [-b, b], [-a, b], [-a, -b], [-b, -b],
+        [-b, -a],
+        [b, -a],
+        [b, -b],
+        [a, -b],
+        [a, b],
+        [b, b],
+        [b, a],
+        [-b, a],
+        [-b, b],
+        [-a, b],
+        [-a, -b],
+        [-b, -b],
       ]
       return `<polygon points="${pts(rotated(list, x, y, e.rot))}" ${style}/>`
     }
     case 'arrow': {
       const list: [number, number][] = [
-        [0, -0.5 * s], [0.42 * s, -0.04 * s], [0.16 * s, -0.04 * s], [0.16 * s, 0.5 * s],
-        [-0.16 * s, 0.5 * s], [-0.16 * s, -0.04 * s], [-0.42 * s, -0.04 * s],
+        [0, -0.5 * s],
+        [0.42 * s, -0.04 * s],
+        [0.16 * s, -0.04 * s],
+        [0.16 * s, 0.5 * s],
+        [-0.16 * s, 0.5 * s],
+        [-0.16 * s, -0.04 * s],
+        [-0.42 * s, -0.04 * s],
       ]
       return `<polygon points="${pts(rotated(list, x, y, e.rot))}" ${style}/>`
     }

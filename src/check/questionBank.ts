@@ -1,0 +1,53 @@
+import type { AssetReader } from '../platform/assets'
+import { decryptAsset } from './assetCipher'
+import type { ExamQuestion } from './ExamQuestion'
+
+export type ScriptFolder = 'hans' | 'hant'
+
+/** Decrypts an encrypted JSON list and maps every element; any bad element fails the whole list. */
+export async function loadStringRecords<K extends string>(
+  reader: AssetReader,
+  path: string,
+  keys: readonly K[],
+): Promise<Record<K, string>[]> {
+  const parsed: unknown = JSON.parse(await decryptAsset(await reader.readText(path)))
+  if (!Array.isArray(parsed)) throw new Error(`${path}: not a JSON array`)
+  return parsed.map((element: unknown, i) => {
+    if (typeof element !== 'object' || element === null || Array.isArray(element)) {
+      throw new Error(`${path}: element ${i} is not an object`)
+    }
+    const source = element as Record<string, unknown>
+    const out = {} as Record<K, string>
+    for (const k of keys) {
+      const value = source[k]
+      if (typeof value !== 'string') throw new Error(`${path}: element ${i} has no text "${k}"`)
+      out[k] = value
+    }
+    return out
+  })
+}
+
+export function loadQuestionBank(reader: AssetReader, folder: ScriptFolder): Promise<ExamQuestion[]> {
+  return loadStringRecords(reader, `assets/data_${folder}/examination`, [
+    'question',
+    'answer',
+    'image',
+  ] as const)
+}
+
+/** Pictures are packaged with bytes 0 and 1 exchanged; this exchanges them back. */
+export function restorePictureBytes(bytes: Uint8Array): Uint8Array {
+  const out = bytes.slice()
+  if (out.length >= 2) {
+    const first = out[0] as number
+    out[0] = out[1] as number
+    out[1] = first
+  }
+  return out
+}
+
+/** The picture of a question, or undefined for a question without one (no read is made). */
+export async function loadQuestionImage(reader: AssetReader, image: string): Promise<Uint8Array | undefined> {
+  if (image === '') return undefined
+  return restorePictureBytes(await reader.readBytes(`assets/img/p${image}`))
+}
