@@ -1,11 +1,12 @@
 import vue from '@vitejs/plugin-vue'
 import vuetify from 'vite-plugin-vuetify'
 import { defineConfig } from 'vitest/config'
+import { offlinePlugin } from './tools/pwa/offlinePlugin.ts'
 
 export default defineConfig({
   // Relative base so that the same build works under Capacitor's WebView and any web path.
   base: './',
-  plugins: [vue(), vuetify({ autoImport: true })],
+  plugins: [vue(), vuetify({ autoImport: true }), offlinePlugin()],
   server: { host: '127.0.0.1' },
   optimizeDeps: { exclude: ['vuetify'] },
   // The packaged content owns assets/; the bundle goes beside it.

@@ -91,3 +91,16 @@ test.describe('locale', () => {
     })
   })
 })
+
+test.describe('installed web app', () => {
+  test('starts again without a network once it has been opened', async ({ page, context }) => {
+    await page.goto('./')
+    await expect(page.getByTestId('nav-bar')).toBeVisible()
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready
+    })
+    await context.setOffline(true)
+    await page.reload()
+    await expect(page.getByTestId('nav-bar').getByRole('button', { name: '测试' })).toBeVisible()
+  })
+})

@@ -9,6 +9,7 @@ import { createAppVuetify } from './app/vuetify'
 import { initAnalytics } from './platform/analytics'
 import { createBackChannel } from './platform/backChannel'
 import { initBackend } from './platform/backend'
+import { registerOfflineSupport } from './platform/offline'
 import { lockPortrait, windowShortestSide } from './platform/orientation'
 import './app/app.css'
 
@@ -39,6 +40,7 @@ async function start(): Promise<void> {
   appNavigator.attach(createBackChannel(), { component: HomeShell, name: '/' })
 
   if (windowShortestSide() < 500) lockPortrait()
+  registerOfflineSupport()
 }
 
 start().catch(showStartupError)
