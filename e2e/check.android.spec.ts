@@ -1,0 +1,48 @@
+import { expect, type Page, test } from '@playwright/test'
+import { referenceAnswers } from './bankAnswers'
+import { answerAll, startTest } from './checkJourney'
+
+const interstitial = (page: Page) => page.getByTestId('demo-interstitial')
+
+/** One pause: pausing, then (maybe) the run's interstitial, then the paused card, then resuming. */
+async function pauseOnce(page: Page): Promise<boolean> {
+  await page.locator('.navigation-row').getByRole('button', { name: '暂停' }).click()
+  await expect(page.getByTestId('pausing-overlay')).toBeVisible()
+  await expect(page.getByTestId('paused-overlay')).toBeVisible()
+  const shown = (await interstitial(page).count()) > 0
+  if (shown) await interstitial(page).getByRole('button', { name: '关闭' }).click()
+  await page.getByTestId('paused-overlay').getByText('已暂停').click()
+  await expect(page.getByTestId('paused-overlay')).toBeHidden()
+  return shown
+}
+
+test.describe('the test run with the demo ads, playing Android', () => {
+  test('the first six pauses show the run interstitial, each loaded after the last closed', async ({
+    page,
+  }) => {
+    await page.goto('./')
+    await startTest(page, '30')
+    const shown: boolean[] = []
+    for (let i = 0; i < 7; i++) {
+      // The demo ad answers a load after 300 ms: give the next one time to arrive.
+      await page.waitForTimeout(500)
+      shown.push(await pauseOnce(page))
+    }
+    expect(shown).toEqual([true, true, true, true, true, true, false])
+  })
+
+  test('the result screen shows the inline banner below the card', async ({ page }) => {
+    await page.goto('./')
+    await startTest(page, '30')
+    await answerAll(page, referenceAnswers())
+    await page.getByRole('button', { name: '确定' }).click()
+    await expect(page.locator('.result-card').getByText('智商：165', { exact: true })).toBeVisible()
+    const banner = page.getByTestId('inline-banner')
+    await expect(banner.getByTestId('demo-banner')).toBeVisible()
+    const [cardBox, bannerBox] = [
+      await page.locator('.result-card').boundingBox(),
+      await banner.boundingBox(),
+    ]
+    expect(bannerBox?.y ?? 0).toBeGreaterThanOrEqual((cardBox?.y ?? 0) + (cardBox?.height ?? 0))
+  })
+})
