@@ -1,4 +1,13 @@
-import { type Attr, buildComp, type Grid, type Kind, type Values } from './grammar.ts'
+import {
+  type Attr,
+  applyOp,
+  buildComp,
+  canonical,
+  type Grid,
+  type Kind,
+  type SetOp,
+  type Values,
+} from './grammar.ts'
 import type { ItemDesc, PanelDesc, RuleDesc } from './model.ts'
 import { makeRng, type Rng } from './rng.ts'
 
@@ -57,6 +66,39 @@ export interface BuiltItem {
   /** option index of the answer before the letters are placed: always 0 */
   text: Blueprint['text']
   seed: number
+}
+
+const OPS: SetOp[] = ['or', 'and', 'xor', 'diff']
+
+/** Counts drawn in canonical slots must not also read as a set operation on the slots that predicts another panel. */
+function countReadsAsSetOp(c: CompSpec): boolean {
+  const counts = c.grid.number
+  if (!counts || c.grid.pos) return false
+  const m = counts.map((v) => canonical(c.kind, v))
+  const at = (i: number) => m[i] as number
+  // a rival reading only matters when it points at another panel
+  const rival = (lines: number[][], last: [number, number]) =>
+    OPS.some(
+      (o) =>
+        lines.every(([a, b, r]) => applyOp(o, at(a as number), at(b as number)) === at(r as number)) &&
+        applyOp(o, at(last[0]), at(last[1])) !== at(8),
+    )
+  return (
+    rival(
+      [
+        [0, 1, 2],
+        [3, 4, 5],
+      ],
+      [6, 7],
+    ) ||
+    rival(
+      [
+        [0, 3, 6],
+        [1, 4, 7],
+      ],
+      [2, 5],
+    )
+  )
 }
 
 function valuesAt(c: CompSpec, i: number): Values {
@@ -128,6 +170,10 @@ export function buildItem(
     const rng = makeRng(base + index * 7919 + attempt * 104729)
     const bp = plan(rng)
     const n = bp.layout === 'matrix' ? 9 : 4
+    if (n === 9 && bp.comps.some(countReadsAsSetOp)) {
+      fail('count reads as a set operation')
+      continue
+    }
     const panelAt = (over: (c: number, v: Values) => Values, i: number): PanelDesc => ({
       comps: bp.comps.map((c, ci) => buildComp(c.kind, over(ci, valuesAt(c, i)))),
     })

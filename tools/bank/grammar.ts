@@ -117,7 +117,8 @@ export function progG(rng: Rng, lo: number, hi: number, step: number, vary: bool
   for (;;) {
     starts.length = 0
     for (let r = 0; r < 3; r++) starts.push(min + rng.int(max - min + 1))
-    if (!vary || new Set(starts).size > 1 || max === min) break
+    // unequal first rows keep a distribute-three or arithmetic reading from fitting rows 1-2
+    if (!vary || starts[0] !== starts[1] || max === min) break
   }
   return starts.flatMap((s) => [s, s + step, s + 2 * step])
 }
@@ -153,6 +154,8 @@ export function arithG(rng: Rng, op: '+' | '-', max: number): Grid {
     if (prog(0) && prog(1)) continue
     if (out[0] === out[3] && out[1] === out[4]) continue
     if (out[6] === out[7]) continue
+    // a row whose result repeats an operand reads as an intersection of nested slot sets
+    if ([0, 1, 2].some((r) => out[r * 3 + 2] === out[r * 3 + 1] || out[r * 3 + 2] === out[r * 3])) continue
     return out
   }
 }
@@ -238,10 +241,30 @@ export function shiftG(rng: Rng, step: number, count: number): Grid {
   return out
 }
 
-/** Three distinct masks of `count` bits over `bits`. */
-export function masks3(rng: Rng, bits: number[], count: number): number[] {
+/** Positions distributed over three rows as a latin square of three masks; no set operation may also fit. */
+export function posLatinG(rng: Rng, bits: number[], count: number, dir: number): Grid {
+  const ops: SetOp[] = ['or', 'and', 'xor', 'diff']
   for (;;) {
     const m = [0, 1, 2].map(() => randomMask(rng, bits, count, count))
-    if (new Set(m).size === 3) return m
+    if (new Set(m).size !== 3) continue
+    const g = latinG(m, dir)
+    const fits = (i: number[][]) =>
+      ops.some((o) =>
+        i.every(
+          ([a, b, c]) => applyOp(o, g[a as number] as number, g[b as number] as number) === g[c as number],
+        ),
+      )
+    if (
+      fits([
+        [0, 1, 2],
+        [3, 4, 5],
+      ]) ||
+      fits([
+        [0, 3, 6],
+        [1, 4, 7],
+      ])
+    )
+      continue
+    return g
   }
 }

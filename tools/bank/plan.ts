@@ -7,8 +7,8 @@ import {
   type Grid,
   LARGE_TYPES,
   latinG,
-  masks3,
   popcount,
+  posLatinG,
   progG,
   rotG,
   rowConstG,
@@ -466,7 +466,7 @@ const b2: PlanFn[] = [
   },
   // 19: positions distributed (two objects) + type D3 in a 2x2 grid
   (rng) => {
-    const pos = latinG(masks3(rng, [0, 1, 2, 3], 2), dir(rng))
+    const pos = posLatinG(rng, [0, 1, 2, 3], 2, dir(rng))
     const type = latinG(pick3(rng, GRID_TYPES), dir(rng))
     return {
       layout: 'matrix',
@@ -832,7 +832,7 @@ const b4: PlanFn[] = [
     ),
   // 41: position D3 + type D3 + fill latin (independent)
   (rng) => {
-    const g = latinG(masks3(rng, NINE, 3), dir(rng))
+    const g = posLatinG(rng, NINE, 3, dir(rng))
     return grid3Item(
       rng,
       'grid3-pos',
@@ -879,7 +879,7 @@ const b4: PlanFn[] = [
   (rng) => {
     const d = dir(rng)
     const otype = latinG(rng.shuffle([T.circle, T.square, T.hexagon]), d)
-    const pos = latinG(masks3(rng, [0, 1, 2, 3], 2), -d)
+    const pos = posLatinG(rng, [0, 1, 2, 3], 2, -d)
     const type = latinG(pick3(rng, GRID_TYPES), d)
     return {
       layout: 'matrix',
@@ -1012,7 +1012,7 @@ function quadItem(
 ): Blueprint {
   const lines = setOpG(rng, op, QUAD_LINES, 2, 4, rule === 'd2')
   let g: Grid
-  if (count === 'pos') g = latinG(masks3(rng, [0, 1, 2, 3], 2), dir(rng))
+  if (count === 'pos') g = posLatinG(rng, [0, 1, 2, 3], 2, dir(rng))
   else if (countRule === 'arith') g = arithG(rng, '+', 4)
   else g = progG(rng, 1, 4, 1, true)
   const type = latinG(pick3(rng, GRID_TYPES), dir(rng))

@@ -1,0 +1,290 @@
+import type { Item, Panel } from './types.ts'
+
+/** Attribute values as texts: numbers, names, or "{a|b}" sets. */
+export type Features = Map<string, string>
+
+const SIDES: Record<string, number> = { triangle: 3, square: 4, pentagon: 5, hexagon: 6 }
+
+function uniform(values: string[]): string {
+  return new Set(values).size === 1 ? (values[0] as string) : `mixed(${values.join(',')})`
+}
+
+export function luminance(hex: string): number {
+  const v = Number.parseInt(hex.slice(1, 3), 16) / 255
+  const lin = v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4
+  const f = lin > 216 / 24389 ? Math.cbrt(lin) : (lin * 24389) / 27 / 116 + 16 / 116
+  return 116 * f - 16
+}
+
+const setText = (items: string[]): string => `{${[...items].sort().join('|')}}`
+const setItems = (v: string): string[] => (v === '{}' ? [] : v.slice(1, -1).split('|'))
+
+export function features(p: Panel): Features {
+  const f: Features = new Map()
+  for (const c of p.comps) {
+    if (c.slot === 'lines') f.set('lines.set', setText((c.lines ?? []).map(String)))
+    if (c.entities.length === 0) continue
+    const e = c.entities
+    f.set(`${c.slot}.number`, String(e.length))
+    f.set(`${c.slot}.pos`, setText(e.map((x) => `${x.x},${x.y}`)))
+    f.set(`${c.slot}.type`, uniform(e.map((x) => x.type)))
+    f.set(`${c.slot}.size`, uniform(e.map((x) => String(x.size))))
+    f.set(`${c.slot}.fill`, uniform(e.map((x) => String(Math.round(luminance(x.fill))))))
+    f.set(`${c.slot}.rot`, uniform(e.map((x) => String(x.rot))))
+  }
+  return f
+}
+
+type Reading = { family: string; predict: string | null; tried: number }
+
+/** Ordinal reading of a value on one attribute; null when the attribute has no order. */
+function ordinalFor(attr: string, scale: string[]): ((v: string) => number | null) | null {
+  if (attr === 'type') return (v) => SIDES[v] ?? null
+  if (attr === 'size' || attr === 'fill') return (v) => (scale.includes(v) ? scale.indexOf(v) : null)
+  if (attr === 'number' || attr === 'rot') return (v) => (Number.isFinite(Number(v)) ? Number(v) : null)
+  return null
+}
+
+function fromOrdinal(attr: string, scale: string[], n: number): string | null {
+  if (attr === 'type') return Object.keys(SIDES).find((k) => SIDES[k] === n) ?? null
+  if (attr === 'size' || attr === 'fill') return scale[n] ?? null
+  if (attr === 'rot') return String(((n % 360) + 360) % 360)
+  if (attr === 'number') return n >= 1 ? String(n) : null
+  return null
+}
+
+function setOp(op: string, a: string[], b: string[]): string[] {
+  const A = new Set(a)
+  const B = new Set(b)
+  if (op === 'or') return [...new Set([...a, ...b])]
+  if (op === 'and') return a.filter((x) => B.has(x))
+  if (op === 'xor') return [...a.filter((x) => !B.has(x)), ...b.filter((x) => !A.has(x))]
+  return a.filter((x) => !B.has(x))
+}
+
+function ringOf(values: string[]): string[] {
+  const all = new Set<string>()
+  for (const v of values) for (const s of setItems(v)) all.add(s)
+  return [...all].sort((p, q) => {
+    const [px, py] = p.split(',').map(Number) as [number, number]
+    const [qx, qy] = q.split(',').map(Number) as [number, number]
+    return Math.atan2(py, px) - Math.atan2(qy, qx)
+  })
+}
+
+/** Row- or column-wise rule hypotheses, light to heavy, fitted to two full triples and applied to the partial one. */
+function lineReadings(
+  attr: string,
+  triples: string[][],
+  partial: string[],
+  scale: string[],
+  ring: string[],
+): Reading[] {
+  const out: Reading[] = []
+  let tried = 0
+  const add = (family: string, fits: boolean, predict: () => string | null) => {
+    tried++
+    if (fits) out.push({ family, predict: predict(), tried })
+  }
+  const [a, b] = partial as [string, string]
+  add(
+    'rowconst',
+    triples.every(([x, y, z]) => x === y && y === z) && triples[0]?.[0] !== triples[1]?.[0] && a === b,
+    () => a,
+  )
+  const ord = ordinalFor(attr, scale)
+  if (ord) {
+    const mod = attr === 'rot' ? (v: number) => (((v % 360) + 540) % 360) - 180 : (v: number) => v
+    const steps = triples.map((t) => t.map(ord))
+    const d =
+      steps[0] && steps[0][0] !== null && steps[0][1] !== null
+        ? mod((steps[0][1] as number) - (steps[0][0] as number))
+        : null
+    const fits =
+      d !== null &&
+      d !== 0 &&
+      steps.every(
+        (s) =>
+          s.every((v) => v !== null) &&
+          mod((s[1] as number) - (s[0] as number)) === d &&
+          mod((s[2] as number) - (s[1] as number)) === d,
+      ) &&
+      ord(a) !== null &&
+      ord(b) !== null &&
+      mod((ord(b) as number) - (ord(a) as number)) === d
+    add('prog', fits, () => fromOrdinal(attr, scale, (ord(b) as number) + (d as number)))
+  }
+  const sets = triples.map((t) => new Set(t))
+  const s0 = [...(sets[0] ?? [])].sort().join()
+  const d3 =
+    sets.every((s) => s.size === 3 && [...s].sort().join() === s0) &&
+    a !== b &&
+    (sets[0]?.has(a) ?? false) &&
+    (sets[0]?.has(b) ?? false)
+  add('d3', d3, () => [...(sets[0] ?? [])].find((v) => v !== a && v !== b) ?? null)
+  if (attr === 'number') {
+    const n = (v: string) => Number(v)
+    add(
+      'arith+',
+      triples.every(([x, y, z]) => n(x as string) + n(y as string) === n(z as string)),
+      () => String(n(a) + n(b)),
+    )
+    add(
+      'arith-',
+      triples.every(([x, y, z]) => n(x as string) - n(y as string) === n(z as string)),
+      () => (n(a) - n(b) >= 1 ? String(n(a) - n(b)) : null),
+    )
+  }
+  if (attr === 'pos' || attr === 'set') {
+    for (const op of ['or', 'and', 'xor', 'diff']) {
+      const fits = triples.every(
+        ([x, y, z]) => setText(setOp(op, setItems(x as string), setItems(y as string))) === z,
+      )
+      add(op, fits, () => {
+        const r = setOp(op, setItems(a), setItems(b))
+        return r.length ? setText(r) : null
+      })
+    }
+    if (attr === 'pos' && ring.length >= 3) {
+      for (const k of [1, -1]) {
+        const shift = (v: string) =>
+          setText(setItems(v).map((s) => ring[(ring.indexOf(s) + k + ring.length) % ring.length] as string))
+        add(
+          `shift`,
+          triples.every(([x, y, z]) => shift(x as string) === y && shift(y as string) === z) &&
+            shift(a) === b,
+          () => shift(b),
+        )
+      }
+    }
+  }
+  return out
+}
+
+function analogyReadings(attr: string, [a, b, c]: string[], scale: string[]): Reading[] {
+  const out: Reading[] = []
+  let tried = 0
+  const add = (family: string, fits: boolean, predict: () => string | null) => {
+    tried++
+    if (fits) out.push({ family, predict: predict(), tried })
+  }
+  add('same-row', a === b && c !== a, () => c as string)
+  add('same-column', a === c && b !== a, () => b as string)
+  const ord = ordinalFor(attr, scale)
+  if (ord && a !== b && a !== c) {
+    const [x, y, z] = [a, b, c].map((v) => ord(v as string))
+    add('difference', x !== null && y !== null && z !== null, () =>
+      fromOrdinal(attr, scale, (z as number) + (y as number) - (x as number)),
+    )
+  }
+  return out
+}
+
+export interface AttrSolution {
+  key: string
+  families: string[]
+  /** null: unconstrained (positions that follow the count) */
+  value: string | null
+  tried: number
+}
+
+export interface Solution {
+  attrs: AttrSolution[]
+  errors: string[]
+  /** indices of the options that fit every prediction */
+  matches: number[]
+  /** hypotheses tried before each attribute was explained, plus object correspondences */
+  searchCost: number
+}
+
+export function solve(item: Item): Solution {
+  const cells = item.cells.map(features)
+  const opts = item.options.map(features)
+  const keys = [...new Set([...cells, ...opts].flatMap((f) => [...f.keys()]))].sort()
+  const errors: string[] = []
+  const attrs: AttrSolution[] = []
+  let cost = new Set(keys.map((k) => k.split('.')[0])).size
+  const pending: AttrSolution[] = []
+  for (const key of keys) {
+    const attr = key.split('.')[1] as string
+    const vals = cells.map((f) => f.get(key) ?? '-')
+    const all = [...vals, ...opts.map((f) => f.get(key) ?? '-')]
+    const scale = [...new Set(all)].sort((p, q) => Number(p) - Number(q))
+    let readings: Reading[]
+    if (new Set(vals).size === 1) readings = [{ family: 'const', predict: vals[0] as string, tried: 1 }]
+    else if (item.layout === 'analogy') readings = analogyReadings(attr, vals, scale)
+    else {
+      const v = (i: number) => vals[i] as string
+      const ring = ringOf(all)
+      const rows = lineReadings(
+        attr,
+        [
+          [v(0), v(1), v(2)],
+          [v(3), v(4), v(5)],
+        ],
+        [v(6), v(7)],
+        scale,
+        ring,
+      )
+      const cols = lineReadings(
+        attr,
+        [
+          [v(0), v(3), v(6)],
+          [v(1), v(4), v(7)],
+        ],
+        [v(2), v(5)],
+        scale,
+        ring,
+      )
+      readings = [...rows, ...cols]
+    }
+    const tried = readings.length ? Math.min(...readings.map((r) => r.tried)) : 12
+    cost += tried
+    const families = [...new Set(readings.map((r) => r.family))]
+    const predictions = [...new Set(readings.map((r) => r.predict))]
+    if (readings.length === 0) {
+      pending.push({ key, families: [], value: '?', tried })
+      continue
+    }
+    if (predictions.length !== 1 || predictions[0] === null) {
+      errors.push(`${key}: readings disagree (${families.join(', ')} -> ${predictions.join(' / ')})`)
+    }
+    attrs.push({ key, families, value: predictions[0] ?? '?', tried })
+  }
+  // a count or a position set without a rule of its own may follow from the other one
+  for (const a of pending) {
+    const [slot, attr] = a.key.split('.') as [string, string]
+    const pos = attrs.find((x) => x.key === `${slot}.pos`)
+    if (attr === 'number' && pos && pos.value !== null && pos.value !== '?') {
+      attrs.push({ ...a, families: ['follows-positions'], value: String(setItems(pos.value).length) })
+    } else if (attr === 'pos' && followsCount(a.key, cells)) {
+      attrs.push({ ...a, families: ['follows-count'], value: lookupPos(a.key, cells, attrs) })
+    } else {
+      errors.push(`${a.key}: no rule fits the rows or columns`)
+      attrs.push(a)
+    }
+  }
+  const matches = opts.flatMap((f, i) =>
+    attrs.every((a) => a.value === null || f.get(a.key) === a.value) ? [i] : [],
+  )
+  return { attrs, errors, matches, searchCost: Math.log2(1 + cost) }
+}
+
+function followsCount(key: string, cells: Features[]): boolean {
+  const slot = key.split('.')[0]
+  const seen = new Map<string, string>()
+  for (const f of cells) {
+    const n = f.get(`${slot}.number`) ?? ''
+    const p = f.get(key) ?? ''
+    if (seen.has(n) && seen.get(n) !== p) return false
+    seen.set(n, p)
+  }
+  return seen.size > 1
+}
+
+function lookupPos(key: string, cells: Features[], solved: AttrSolution[]): string | null {
+  const slot = key.split('.')[0]
+  const n = solved.find((a) => a.key === `${slot}.number`)?.value
+  const hit = cells.find((f) => f.get(`${slot}.number`) === n)
+  return hit ? (hit.get(key) ?? null) : null
+}
