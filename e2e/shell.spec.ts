@@ -104,3 +104,29 @@ test.describe('installed web app', () => {
     await expect(page.getByTestId('nav-bar').getByRole('button', { name: '测试' })).toBeVisible()
   })
 })
+
+test.describe('start-up', () => {
+  test('reports the first screen view to the debug log when analytics is not configured', async ({
+    page,
+  }) => {
+    const lines: string[] = []
+    page.on('console', (message) => lines.push(message.text()))
+    await page.goto('./')
+    await expect(page.getByTestId('nav-bar')).toBeVisible()
+    await expect
+      .poll(() => lines.filter((line) => line.startsWith('analytics screen_view')))
+      .toEqual(['analytics screen_view {"screen_name":"/","screen_class":"Vue"}'])
+  })
+
+  test('shows the error instead of a blank page when the store cannot open', async ({ page }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(window, 'localStorage', {
+        get() {
+          throw new Error('storage blocked')
+        },
+      })
+    })
+    await page.goto('./')
+    await expect(page.getByRole('alert')).toContainText('storage blocked')
+  })
+})
