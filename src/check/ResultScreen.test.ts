@@ -1,0 +1,42 @@
+import { flushPromises, mount } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+import { confirmExitCheck } from '../app/dialogs'
+import { createAppVuetify } from '../app/vuetify'
+import { MemoryPreferences } from '../platform/preferences'
+import { LocalStore } from '../store/LocalStore'
+import { UserDataModel } from '../store/UserDataModel'
+import ResultScreen from './ResultScreen.vue'
+
+const userData = vi.hoisted(() => ({ current: undefined as UserDataModel | undefined }))
+vi.mock('../app/models', () => ({ userDataModel: () => userData.current }))
+vi.mock('../app/dialogs', () => ({ confirmExitCheck: vi.fn() }))
+
+describe('ResultScreen', () => {
+  it('stores the result once, shows it, and asks before closing', async () => {
+    const store = new LocalStore(new MemoryPreferences())
+    await store.init()
+    const model = new UserDataModel(store, async () => [])
+    model.age = 30
+    userData.current = model
+
+    const view = mount(ResultScreen, {
+      props: { correct: 29, usedTime: '12分00秒' },
+      global: { plugins: [createAppVuetify()], stubs: { InlineBannerView: true } },
+    })
+    await flushPromises()
+    const lines = () => view.findAll('.line-card__text').map((l) => l.text())
+    expect(lines().slice(0, 4)).toEqual(['智商：100', '年龄：30', '签到：0', '用时：12分00秒'])
+    expect(view.findAll('[data-filled="true"]')).toHaveLength(3)
+
+    // A redraw (here after a sign-in) shows the new count and stores nothing more.
+    model.signNum = 4
+    await model.loadQuestions()
+    await flushPromises()
+    expect(lines()[2]).toBe('签到：4')
+    expect(store.loadCheckRecords().map((r) => r.score)).toEqual([100])
+
+    await view.get('button[aria-label="退出"]').trigger('click')
+    expect(confirmExitCheck).toHaveBeenCalledOnce()
+    view.unmount()
+  })
+})
