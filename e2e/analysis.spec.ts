@@ -1,8 +1,8 @@
 import { expect, type Page, test } from '@playwright/test'
-import { hans } from '../src/l10n/catalogueHans'
+import { hans, type MessageKey } from '../src/l10n/catalogueHans'
 import { hant } from '../src/l10n/catalogueHant'
 
-const levelKeys = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'].map((k) => `analysis_${k}` as const)
+const levelKeys = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'].map((k) => `analysis_${k}` as MessageKey)
 
 async function lineTexts(page: Page, testId: string): Promise<string[]> {
   return page.getByTestId(testId).locator('.line-card__text').allTextContents()
