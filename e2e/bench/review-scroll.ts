@@ -1,0 +1,112 @@
+/**
+ * Frame pacing of the answer review while scrolling from the first card to the last, at phone
+ * size under a 4x CPU slowdown. Prints the median and 95th-percentile interval between
+ * animation frames. Needs a web build: `vite build --outDir <dir>`, then
+ * `BENCH_DIST=<dir> node e2e/bench/review-scroll.ts` (default dir: dist).
+ */
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process'
+import { chromium } from '@playwright/test'
+import { referenceAnswers } from '../bankAnswers.ts'
+
+const port = Number(process.env.BENCH_PORT ?? 4590)
+const dist = process.env.BENCH_DIST ?? 'dist'
+const base = `http://127.0.0.1:${port}/`
+
+async function startPreview(): Promise<ChildProcess> {
+  const server = spawn(
+    'npx',
+    [
+      'vite',
+      'preview',
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(port),
+      '--strictPort',
+      '--bypass-lock',
+      '--outDir',
+      dist,
+    ],
+    { stdio: 'ignore' },
+  )
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(base)).ok) return server
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200))
+  }
+  server.kill()
+  throw new Error(`preview did not start on ${base}`)
+}
+
+function percentile(sorted: readonly number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? Number.NaN
+}
+
+const server = await startPreview()
+const browser = await chromium.launch({
+  executablePath:
+    process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim(),
+  args: ['--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+})
+try {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' })
+  const record = {
+    score: 100,
+    age: 30,
+    checkedNum: 1,
+    nickName: '新用户',
+    useTime: '10分00秒',
+    checkDate: '2026-12-19 10:00:00',
+  }
+  await page.addInitScript(
+    ([records, answers]) => {
+      localStorage.setItem('CapacitorStorage.checked_list', records)
+      localStorage.setItem('CapacitorStorage.user_answer', answers)
+    },
+    [JSON.stringify(JSON.stringify([record])), JSON.stringify(referenceAnswers())],
+  )
+  await page.goto(base)
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+
+  await page.getByRole('button', { name: '参考答案' }).click()
+  const list = page.getByTestId('review-list')
+  await list.waitFor({ timeout: 10_000 })
+  await page.getByTestId('question-picture').first().waitFor()
+  const picturesAtOpening = await list.getByTestId('question-picture').count()
+  const distance = await list.evaluate((el) => el.scrollHeight - el.clientHeight)
+
+  await page.evaluate(() => {
+    const stamps: number[] = []
+    ;(window as unknown as { frameStamps: number[] }).frameStamps = stamps
+    const tick = (t: number) => {
+      stamps.push(t)
+      requestAnimationFrame(tick)
+    }
+    requestAnimationFrame(tick)
+  })
+  // A steady drag at 1500 px/s, as a finger would scroll through the list.
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x: 195,
+    y: 600,
+    yDistance: -distance,
+    speed: 1500,
+    preventFling: true,
+    gestureSourceType: 'mouse',
+  })
+  const stamps = await page.evaluate(() => (window as unknown as { frameStamps: number[] }).frameStamps)
+  const scrolledTo = await list.evaluate((el) => el.scrollTop)
+  const intervals = stamps.slice(1).map((t, i) => t - (stamps[i] as number))
+  const sorted = [...intervals].sort((a, b) => a - b)
+  console.log(`pictures made at opening: ${picturesAtOpening} of 60`)
+  console.log(`scrolled ${Math.round(scrolledTo)} of ${distance} px in ${intervals.length} frames`)
+  console.log(`frame interval median: ${percentile(sorted, 50).toFixed(1)} ms`)
+  console.log(`frame interval p95:    ${percentile(sorted, 95).toFixed(1)} ms`)
+  console.log(`frame interval max:    ${(sorted.at(-1) ?? Number.NaN).toFixed(1)} ms`)
+} finally {
+  await browser.close()
+  server.kill()
+}
