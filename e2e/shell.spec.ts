@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test'
+import { startTest } from './checkJourney'
 
 const bar = (page: Page) => page.getByTestId('nav-bar')
 const rail = (page: Page) => page.getByTestId('nav-rail')
@@ -57,7 +58,7 @@ test.describe('home shell', () => {
     // Browsers skip history entries a page made before the user touched it.
     await bar(page).getByRole('button', { name: '测试' }).click()
     await page.goBack()
-    await expect(page.getByRole('status')).toHaveText('再按一次退出应用')
+    await expect(page.getByTestId('short-message')).toHaveText('再按一次退出应用')
     await expect(page.locator('.home-shell')).toBeVisible()
   })
 })
@@ -128,5 +129,37 @@ test.describe('start-up', () => {
     })
     await page.goto('./')
     await expect(page.getByRole('alert')).toContainText('storage blocked')
+  })
+})
+
+test.describe('shared overlays', () => {
+  test('shows one short message at a time and drops the ones asked for meanwhile', async ({ page }) => {
+    await page.goto('./')
+    await page.getByRole('button', { name: '开始测试' }).click()
+    await page.locator('.start-page').getByRole('button', { name: '开始测试' }).click()
+    const status = page.getByTestId('short-message')
+    await expect(status).toHaveText('请输入合适的年龄')
+    // Back to the home shell, then its exit hint: dropped while the first bar is up.
+    await page.goBack()
+    await expect(page.locator('.start-page')).toHaveCount(0)
+    await page.goBack()
+    await expect(status).toHaveCount(1)
+    await expect(status).toHaveText('请输入合适的年龄')
+    await expect(page.getByText('再按一次退出应用')).toHaveCount(0)
+  })
+
+  test('keeps a confirm dialog open when its barrier is tapped', async ({ page }) => {
+    await page.goto('./')
+    await startTest(page, '30')
+    await page.getByRole('button', { name: '返回' }).click()
+    const dialog = page.getByRole('dialog')
+    await expect(dialog.getByText('确定要退出此次测试吗？')).toBeVisible()
+    await page.mouse.click(8, 8)
+    await page.mouse.click(200, 830)
+    await expect(dialog.getByText('确定要退出此次测试吗？')).toBeVisible()
+    // The system back cancels it.
+    await page.goBack()
+    await expect(dialog).toHaveCount(0)
+    await expect(page.getByTestId('question-counter')).toBeVisible()
   })
 })
