@@ -1,29 +1,5 @@
-import { execFileSync } from 'node:child_process'
 import { defineConfig } from '@playwright/test'
-
-/** Debian's chromium from a setting or PATH; the tests never download a browser. */
-function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH
-  if (configured) return configured
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No chromium found: install it or set CHROMIUM_PATH')
-}
-
-// Closed networks refuse chromium's background connections; keep it from trying.
-const args = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-gpu',
-]
-if (process.getuid?.() === 0) args.push('--no-sandbox')
+import { chromiumArgs, chromiumPath } from './e2e/chromium'
 
 // The plain web build, and a build that plays the Android app with the demo ads.
 // E2E_PORT and E2E_DIST let several runs share a machine, each with its own builds and ports.
@@ -42,7 +18,7 @@ export default defineConfig({
   use: {
     locale: 'zh-CN',
     viewport: { width: 390, height: 844 },
-    launchOptions: { executablePath: chromiumPath(), args },
+    launchOptions: { executablePath: chromiumPath(), args: chromiumArgs() },
   },
   projects: [
     { name: 'web', testIgnore: /\.android\.spec\.ts$/, use: { baseURL: `http://127.0.0.1:${webPort}/` } },

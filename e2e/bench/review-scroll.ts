@@ -4,9 +4,11 @@
  * animation frames. Needs a web build: `vite build --outDir <dir>`, then
  * `BENCH_DIST=<dir> node e2e/bench/review-scroll.ts` (default dir: dist).
  */
-import { type ChildProcess, execFileSync, spawn } from 'node:child_process'
+import { type ChildProcess, spawn } from 'node:child_process'
 import { chromium } from '@playwright/test'
 import { referenceAnswers } from '../bankAnswers.ts'
+import { chromiumArgs, chromiumPath } from '../chromium.ts'
+import { finishedRecord, seedStore } from '../reviewSeed.ts'
 
 const port = Number(process.env.BENCH_PORT ?? 4590)
 const dist = process.env.BENCH_DIST ?? 'dist'
@@ -46,28 +48,10 @@ function percentile(sorted: readonly number[], p: number): number {
 }
 
 const server = await startPreview()
-const browser = await chromium.launch({
-  executablePath:
-    process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim(),
-  args: ['--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
-})
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() })
 try {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' })
-  const record = {
-    score: 100,
-    age: 30,
-    checkedNum: 1,
-    nickName: '新用户',
-    useTime: '10分00秒',
-    checkDate: '2026-12-19 10:00:00',
-  }
-  await page.addInitScript(
-    ([records, answers]) => {
-      localStorage.setItem('CapacitorStorage.checked_list', records)
-      localStorage.setItem('CapacitorStorage.user_answer', answers)
-    },
-    [JSON.stringify(JSON.stringify([record])), JSON.stringify(referenceAnswers())],
-  )
+  await seedStore(page, { records: [finishedRecord], answers: referenceAnswers() })
   await page.goto(base)
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
