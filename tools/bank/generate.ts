@@ -3,12 +3,14 @@ import {
   applyOp,
   buildComp,
   canonical,
+  direction,
   type Grid,
   type Kind,
   type SetOp,
   type Values,
 } from './grammar.ts'
 import type { ItemDesc, PanelDesc, RuleDesc } from './model.ts'
+import { answerIsPixelMedoid } from './render.ts'
 import { makeRng, type Rng } from './rng.ts'
 
 export type RuleName =
@@ -161,11 +163,13 @@ export function buildItem(
   block: number,
   plan: PlanFn,
   base: number,
+  pixelGuard = false,
 ): { desc: ItemDesc; bp: Blueprint } {
   const reasons: Record<string, number> = {}
   const fail = (r: string) => {
     reasons[r] = (reasons[r] ?? 0) + 1
   }
+  direction.larger = index % 2 === 1
   for (let attempt = 0; attempt < 500; attempt++) {
     const rng = makeRng(base + index * 7919 + attempt * 104729)
     const bp = plan(rng)
@@ -226,6 +230,12 @@ export function buildItem(
       cells,
       options,
       answer: 'A',
+    }
+    // pictures interact (fill area grows with size and count), so the balanced set alone does not stop
+    // the answer from being the pixel medoid; take the next variant then, while there are some left
+    if (pixelGuard && attempt < 60 && answerIsPixelMedoid(desc)) {
+      fail('answer is the pixel medoid')
+      continue
     }
     return { desc, bp }
   }

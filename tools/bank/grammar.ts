@@ -71,6 +71,9 @@ export function popcount(m: number): number {
 
 export type Values = Partial<Record<Attr, number>>
 
+/** Whether the answer should hold the larger value on its ordered dimensions; fixed per item, not per retry. */
+export const direction = { larger: true }
+
 export function buildComp(kind: Kind, v: Values): CompDesc {
   const geom = GEOM[kind]
   if (kind === 'lines') {
@@ -156,6 +159,9 @@ export function arithG(rng: Rng, op: '+' | '-', max: number): Grid {
     if (out[6] === out[7]) continue
     // a row whose result repeats an operand reads as an intersection of nested slot sets
     if ([0, 1, 2].some((r) => out[r * 3 + 2] === out[r * 3 + 1] || out[r * 3 + 2] === out[r * 3])) continue
+    // rows 1-2 holding the same three counts would also read as distribute-three
+    const rowSet = (r: number) => [...new Set(out.slice(r * 3, r * 3 + 3))].sort().join()
+    if (rowSet(0) === rowSet(1)) continue
     return out
   }
 }

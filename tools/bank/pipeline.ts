@@ -42,7 +42,7 @@ export function buildBank(): Bank {
   const built: { desc: ItemDesc; bp: Blueprint; planIndex: number }[][] = PLAN.map((fns, b) =>
     fns.map((fn, k) => {
       const planIndex = b * 12 + k + 1
-      const { desc, bp } = buildItem(planIndex, b + 1, fn, BASE_SEED)
+      const { desc, bp } = buildItem(planIndex, b + 1, fn, BASE_SEED, true)
       return { desc, bp, planIndex }
     }),
   )

@@ -3,6 +3,7 @@ import {
   applyOp,
   arithG,
   constG,
+  direction,
   GRID_TYPES,
   type Grid,
   LARGE_TYPES,
@@ -31,9 +32,11 @@ const other = (rng: Rng, pool: number[], not: number[]): number =>
 
 /** An alternative value from the matrix, preferring row 3 and column 3. */
 function altFrom(rng: Rng, g: Grid, ans: number): number {
-  const near = [g[6], g[7], g[2], g[5]].filter((v) => v !== ans) as number[]
-  if (near.length) return rng.pick([...new Set(near)])
-  return rng.pick([...new Set(g.slice(0, g.length - 1).filter((v) => v !== ans))])
+  const near = [...new Set([g[6], g[7], g[2], g[5]].filter((v) => v !== ans) as number[])]
+  const pool = near.length ? near : [...new Set(g.slice(0, g.length - 1).filter((v) => v !== ans))]
+  // the item's direction decides the side (answer larger or smaller) where the matrix offers both
+  const side = pool.filter((v) => (direction.larger ? v < ans : v > ans))
+  return rng.pick(side.length ? side : pool)
 }
 
 /** Two alternatives from the matrix for R2. */
@@ -51,9 +54,14 @@ function setAlt(rng: Rng, g: Grid, op: SetOp, bits: number[]): number {
     .filter((o) => o !== op)
     .map((o) => applyOp(o, a, b))
     .filter((m) => m !== ans && popcount(m) >= 1 && m !== a && m !== b)
-  if (rivals.length) return rng.pick(rivals)
-  for (;;) {
-    const m = ans ^ (1 << rng.pick(bits))
+  // the answer should hold the larger set about half of the time: pick the side first
+  const larger = !direction.larger
+  const side = rivals.filter((m) => popcount(m) > popcount(ans) === larger && popcount(m) !== popcount(ans))
+  if (side.length) return rng.pick(side)
+  for (let tries = 0; ; tries++) {
+    const bit = 1 << rng.pick(bits)
+    if (tries < 50 && ((ans & bit) !== 0) === larger) continue
+    const m = ans ^ bit
     if (m && m !== a && m !== b) return m
   }
 }
@@ -222,7 +230,7 @@ const b1: PlanFn[] = [
   },
   // 7: number progression in a 2x2 grid
   (rng) => {
-    const number = progG(rng, 1, 4, 1, true)
+    const number = progG(rng, 1, 4, dir(rng), true)
     const t = rng.pick(GRID_TYPES)
     const f = rng.pick([1, 2, 3])
     return {
@@ -481,7 +489,7 @@ const b2: PlanFn[] = [
   },
   // 20: number progression + fill D3 in a 2x2 grid
   (rng) => {
-    const number = progG(rng, 1, 4, 1, true)
+    const number = progG(rng, 1, 4, dir(rng), true)
     const fill = latinG(pick3(rng, FILL_LEVELS), dir(rng))
     return {
       layout: 'matrix',
@@ -608,7 +616,16 @@ const numberDim = (rng: Rng, g: Grid) => ({
 const b3: PlanFn[] = [
   // 25: 2x2 number progression + type D3 + fill D3
   (rng) =>
-    grid3Item(rng, 'grid2', 'grid2', numberDim(rng, progG(rng, 1, 4, 1, true)), 'd3', 'd3', 0, 'count'),
+    grid3Item(
+      rng,
+      'grid2',
+      'grid2',
+      numberDim(rng, progG(rng, 1, 4, dir(rng), true)),
+      'd3',
+      'd3',
+      0,
+      'count',
+    ),
   // 26: positions shift one slot per cell + type D3 + fill progression
   (rng) => {
     const g = shiftG(rng, dir(rng), 2)
@@ -625,10 +642,28 @@ const b3: PlanFn[] = [
   },
   // 27: 3x3 number +1 + type D3 + fill D3
   (rng) =>
-    grid3Item(rng, 'grid3', 'grid3', numberDim(rng, progG(rng, 1, 9, 1, true)), 'd3', 'd3', 0, 'count'),
+    grid3Item(
+      rng,
+      'grid3',
+      'grid3',
+      numberDim(rng, progG(rng, 1, 9, dir(rng), true)),
+      'd3',
+      'd3',
+      0,
+      'count',
+    ),
   // 28: 3x3 number +2 + type D3 + fill progression
   (rng) =>
-    grid3Item(rng, 'grid3', 'grid3', numberDim(rng, progG(rng, 1, 9, 2, true)), 'prog', 'd3', 0, 'count'),
+    grid3Item(
+      rng,
+      'grid3',
+      'grid3',
+      numberDim(rng, progG(rng, 1, 9, 2 * dir(rng), true)),
+      'prog',
+      'd3',
+      0,
+      'count',
+    ),
   // 29: number arithmetic, first + second
   (rng) => {
     const g = arithG(rng, '+', 9)
@@ -859,7 +894,7 @@ const b4: PlanFn[] = [
   // 43: out-in with inner grid, outer D3 + inner number progression + inner fill D3
   (rng) => {
     const type = latinG(rng.shuffle([T.circle, T.square, T.hexagon]), dir(rng))
-    const number = progG(rng, 1, 4, 1, true)
+    const number = progG(rng, 1, 4, dir(rng), true)
     const fill = latinG(pick3(rng, FILL_LEVELS), dir(rng))
     return {
       layout: 'matrix',
@@ -1014,7 +1049,7 @@ function quadItem(
   let g: Grid
   if (count === 'pos') g = posLatinG(rng, [0, 1, 2, 3], 2, dir(rng))
   else if (countRule === 'arith') g = arithG(rng, '+', 4)
-  else g = progG(rng, 1, 4, 1, true)
+  else g = progG(rng, 1, 4, dir(rng), true)
   const type = latinG(pick3(rng, GRID_TYPES), dir(rng))
   return {
     layout: 'matrix',

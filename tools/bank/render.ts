@@ -200,3 +200,37 @@ export function rasterise(svg: string): { png: Uint8Array; width: number; height
   for (let i = 0; i < grey.length; i++) grey[i] = rgba[i * 4] as number
   return { png: encodeGreyPng(r.width, r.height, grey), width: r.width, height: r.height, grey }
 }
+
+/** The six options alone at 1x, as 32x32 grey thumbnails (for the generator's own pixel-medoid guard). */
+export function optionThumbs(item: ItemDesc): Float64Array[] {
+  let body = `<rect x="0" y="0" width="${6 * CELL}" height="${CELL}" fill="#FFFFFF"/>`
+  item.options.forEach((p, i) => {
+    body += panelSvg(p, i * CELL, 0)
+  })
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${6 * CELL}" height="${CELL}" viewBox="0 0 ${6 * CELL} ${CELL}">${body}</svg>`
+  const r = new Resvg(svg, { background: '#FFFFFF', font: { loadSystemFonts: false } }).render()
+  const px = r.pixels
+  return item.options.map((_, k) => {
+    const t = new Float64Array(32 * 32)
+    for (let y = 0; y < 32; y++) {
+      for (let x = 0; x < 32; x++) {
+        let s = 0
+        for (let dy = 0; dy < 2; dy++)
+          for (let dx = 0; dx < 2; dx++)
+            s += px[((2 * y + dy) * r.width + k * CELL + 2 * x + dx) * 4] as number
+        t[y * 32 + x] = s / 4
+      }
+    }
+    return t
+  })
+}
+
+/** True when option 0 (the answer, before letters are placed) is the unique L1 medoid of the option renders. */
+export function answerIsPixelMedoid(item: ItemDesc): boolean {
+  const th = optionThumbs(item)
+  const total = th.map((a) =>
+    th.reduce((s, b) => s + a.reduce((t, v, i) => t + Math.abs(v - (b[i] as number)), 0), 0),
+  )
+  const best = Math.min(...total.slice(1))
+  return (total[0] as number) < best
+}

@@ -203,7 +203,13 @@ export function solve(item: Item): Solution {
   const keys = [...new Set([...cells, ...opts].flatMap((f) => [...f.keys()]))].sort()
   const errors: string[] = []
   const attrs: AttrSolution[] = []
-  let cost = new Set(keys.map((k) => k.split('.')[0])).size
+  // object correspondences: every figure of a component is matched across the panels
+  const slots = new Map<string, number>()
+  for (const p of [...item.cells, ...item.options]) {
+    for (const c of p.comps)
+      slots.set(c.slot, Math.max(slots.get(c.slot) ?? 0, c.entities.length + (c.lines?.length ?? 0)))
+  }
+  let cost = [...slots.values()].reduce((a, b) => a + b, 0)
   const pending: AttrSolution[] = []
   for (const key of keys) {
     const attr = key.split('.')[1] as string
