@@ -95,7 +95,7 @@ export function optionFeatures(item: ItemDesc): number[][] {
 }
 
 export function trainLogit(data: { x: number[][]; y: number }[], steps: number, rate: number): number[] {
-  const dim = (data[0]?.x[0] as number[]).length
+  const dim = data[0]?.x[0]?.length ?? 0
   const w = new Array(dim).fill(0)
   for (let s = 0; s < steps; s++) {
     const grad = new Array(dim).fill(0)

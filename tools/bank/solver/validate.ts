@@ -57,7 +57,7 @@ function balanceErrors(item: Item, answer: number): string[] {
     else {
       const bits = item.options.map((_, i) => dims.map((d) => (d[i] === d[answer] ? 0 : 1)))
       const distance = bits.map((b) =>
-        bits.reduce((s, o) => s + o.reduce((t, v, j) => t + (v !== b[j] ? 1 : 0), 0), 0),
+        bits.reduce((s, o) => s + o.reduce<number>((t, v, j) => t + (v !== b[j] ? 1 : 0), 0), 0),
       )
       if (
         item.scheme === 'H3' &&

@@ -1,0 +1,66 @@
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { describe, expect, it } from 'vitest'
+import { decodeGreyPng, optionCrop } from './png.ts'
+import type { GreyImage, Item } from './types.ts'
+import { pixelErrors, validateItem } from './validate.ts'
+
+const root = join(import.meta.dirname, '..', '..', '..')
+const items: Item[] = JSON.parse(readFileSync(join(root, 'tools/bank/items.json'), 'utf8'))
+
+function picture(item: Item): GreyImage {
+  const bytes = new Uint8Array(readFileSync(join(root, `public/assets/img/p${item.image}`)))
+  ;[bytes[0], bytes[1]] = [bytes[1] as number, bytes[0] as number]
+  return decodeGreyPng(bytes)
+}
+
+const copy = (item: Item): Item => JSON.parse(JSON.stringify(item))
+const sample = [items[0], items[15], items[30], items[47], items[59]] as Item[]
+
+describe('validateItem', () => {
+  it.each(sample.map((it) => [it.index, it]))('accepts committed item %i with its picture', (_i, item) => {
+    expect(validateItem(item, picture(item)).errors).toEqual([])
+  })
+
+  it.each(sample.map((it) => [it.index, it]))('rejects item %i with a duplicated option', (_i, item) => {
+    const broken = copy(item)
+    const other = broken.answer === 'A' ? 1 : 0
+    broken.options[other === 0 ? 1 : 2] = broken.options[other] as Item['options'][number]
+    expect(validateItem(broken).errors.join('\n')).toMatch(/same description/)
+  })
+
+  it.each(sample.map((it) => [it.index, it]))(
+    'rejects item %i with a context cell that breaks its rules',
+    (_i, item) => {
+      const broken = copy(item)
+      // the first cell takes a figure of another kind and grey: its row no longer follows any rule
+      for (const c of broken.cells[0]?.comps ?? []) {
+        for (const e of c.entities) {
+          e.type = e.type === 'arrow' ? 'circle' : 'arrow'
+          e.fill = '#123456'
+        }
+        if (c.lines) c.lines = c.lines.length > 1 ? c.lines.slice(1) : [0, 1, 2, 3, 4, 5, 6, 7]
+      }
+      expect(validateItem(broken).errors.join('\n')).toMatch(/no rule fits|readings disagree|options fit/)
+    },
+  )
+
+  it.each(sample.map((it) => [it.index, it]))('rejects item %i with a wrong key', (_i, item) => {
+    const broken = copy(item)
+    broken.answer = broken.answer === 'F' ? 'A' : String.fromCharCode(broken.answer.charCodeAt(0) + 1)
+    expect(validateItem(broken).errors.join('\n')).toMatch(/key says/)
+  })
+
+  it('rejects two identical option renders', () => {
+    const item = items[20] as Item
+    const img = picture(item)
+    const data = img.data.slice()
+    // paint option A's cell over option B's (2x scale: A at x 240, B at x 327, first row at y 8)
+    for (let y = 16; y < 146; y++)
+      data.copyWithin(y * img.width + 654, y * img.width + 480, y * img.width + 610)
+    const twin = { ...img, data }
+    expect(optionCrop(twin, 0)).toEqual(optionCrop(twin, 1))
+    expect(pixelErrors(twin).join('\n')).toMatch(/renders of A and B/)
+    expect(pixelErrors(img)).toEqual([])
+  })
+})
