@@ -23,8 +23,21 @@ export interface ItemBaselines {
   central: number
   leastCentral: number
   context: number
+  leastContext: number
   copyNeighbour: number
   medoid: number
+}
+
+/** Options scored by how many context cells share each of their values: most and least frequent picks. */
+export function contextCredits(item: ItemDesc): Pick<ItemBaselines, 'context' | 'leastContext'> {
+  const answer = LETTERS.indexOf(item.answer)
+  const opts = item.options.map(features)
+  const cells = item.cells.map(features)
+  const keys = keysOf(opts)
+  const context = opts.map((f) =>
+    keys.reduce((s, k) => s + cells.filter((c) => c.get(k) === f.get(k)).length, 0),
+  )
+  return { context: credit(context, answer), leastContext: credit(context, answer, false) }
 }
 
 export function itemBaselines(item: ItemDesc, img: GreyImage): ItemBaselines {
@@ -36,9 +49,6 @@ export function itemBaselines(item: ItemDesc, img: GreyImage): ItemBaselines {
     keys.reduce((s, k) => s + opts.filter((g) => g.get(k) === f.get(k)).length, 0),
   )
   const dist = opts.map((f) => opts.reduce((s, g) => s + hamming(f, g, keys), 0))
-  const context = opts.map((f) =>
-    keys.reduce((s, k) => s + cells.filter((c) => c.get(k) === f.get(k)).length, 0),
-  )
   const n = item.cells.length
   const above = cells[item.layout === 'matrix' ? 5 : 1] as Features
   const left = cells[n - 1] as Features
@@ -53,7 +63,7 @@ export function itemBaselines(item: ItemDesc, img: GreyImage): ItemBaselines {
     majority: credit(majority, answer),
     central: credit(dist, answer, false),
     leastCentral: credit(dist, answer, true),
-    context: credit(context, answer),
+    ...contextCredits(item),
     copyNeighbour: credit(near, answer),
     medoid: credit(
       l1.map((v) => Math.round(v)),

@@ -1,3 +1,4 @@
+import { type CueBudget, type Cues, frequencyCues } from './cues.ts'
 import {
   type Attr,
   applyOp,
@@ -6,11 +7,12 @@ import {
   direction,
   type Grid,
   type Kind,
+  popcount,
   type SetOp,
   type Values,
 } from './grammar.ts'
 import type { ItemDesc, PanelDesc, RuleDesc } from './model.ts'
-import { answerIsPixelMedoid } from './render.ts'
+import { medoidCredit } from './render.ts'
 import { makeRng, type Rng } from './rng.ts'
 
 export type RuleName =
@@ -157,20 +159,40 @@ export function difficulty(bp: Blueprint, cells: PanelDesc[]): number {
   return Math.round(d * 100) / 100
 }
 
-/** Builds one item (answer first among the options); retries with the next sub-seed until its own checks pass. */
+/** Candidates weighed against a cue budget before the least excessive one is taken. */
+const CANDIDATES = 80
+const SIDE_WEIGHT = 0.25
+
+/** Single alternatives on the wrong side of the item's direction (the budget must not skew "answer is larger"). */
+function sideMisses(bp: Blueprint, answerValues: (number | undefined)[]): number {
+  const magnitude = (d: Dim, v: number) => (d.attr === 'pos' || d.attr === 'lines' ? popcount(v) : v)
+  return bp.dims.filter((d, i) => {
+    if (d.alts.length !== 1 || d.attr === 'type' || d.attr === 'rot') return false
+    const ans = magnitude(d, answerValues[i] as number)
+    const alt = magnitude(d, d.alts[0] as number)
+    return direction.larger ? alt > ans : alt < ans
+  }).length
+}
+
+/**
+ * Builds one item (answer first among the options); retries with the next sub-seed until its own checks pass.
+ * With a budget, it also passes over candidates that would let a shortcut beat chance in the block.
+ */
 export function buildItem(
   index: number,
   block: number,
   plan: PlanFn,
   base: number,
-  pixelGuard = false,
+  budget?: CueBudget,
 ): { desc: ItemDesc; bp: Blueprint } {
   const reasons: Record<string, number> = {}
   const fail = (r: string) => {
     reasons[r] = (reasons[r] ?? 0) + 1
   }
   direction.larger = index % 2 === 1
-  for (let attempt = 0; attempt < 500; attempt++) {
+  let best: { desc: ItemDesc; bp: Blueprint; cues: Cues; excess: number } | null = null
+  let candidates = 0
+  for (let attempt = 0; attempt < 500 && candidates < CANDIDATES; attempt++) {
     const rng = makeRng(base + index * 7919 + attempt * 104729)
     const bp = plan(rng)
     const n = bp.layout === 'matrix' ? 9 : 4
@@ -231,13 +253,25 @@ export function buildItem(
       options,
       answer: 'A',
     }
-    // pictures interact (fill area grows with size and count), so the balanced set alone does not stop
-    // the answer from being the pixel medoid; take the next variant then, while there are some left
-    if (pixelGuard && attempt < 60 && answerIsPixelMedoid(desc)) {
-      fail('answer is the pixel medoid')
+    if (!budget) return { desc, bp }
+    candidates++
+    // pictures interact (fill area grows with size and count), so the balanced set alone does not keep the
+    // pixel medoid at chance; rendering is the slow part, so only candidates that could still win are drawn
+    const freq = frequencyCues(cells, options)
+    const side = SIDE_WEIGHT * sideMisses(bp, answerValues)
+    if (best && budget.excess(freq) + side >= best.excess) {
+      fail('cue budget')
       continue
     }
-    return { desc, bp }
+    const cues = { ...freq, medoid: medoidCredit(desc) }
+    const excess = budget.excess(cues) + side
+    if (!best || excess < best.excess) best = { desc, bp, cues, excess }
+    if (excess === 0) break
+    fail('cue budget')
+  }
+  if (best && budget) {
+    budget.take(best.cues)
+    return { desc: best.desc, bp: best.bp }
   }
   throw new Error(`item ${index}: no valid variant ${JSON.stringify(reasons)}`)
 }

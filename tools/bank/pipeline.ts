@@ -3,6 +3,7 @@ import { join } from 'node:path'
 import { encryptText, readAssetSettings, swapFirstTwo } from '../assets/cipher.ts'
 import { TIPS_HANS, TIPS_HANT } from './content/tips.ts'
 import { UPDATE_HANS, UPDATE_HANT } from './content/update.ts'
+import { CueBudget } from './cues.ts'
 import { assignLetters, type Blueprint, buildItem, placeOptions } from './generate.ts'
 import { glyph } from './glyphs.ts'
 import type { ItemDesc } from './model.ts'
@@ -39,13 +40,14 @@ export interface Bank {
 
 /** The 60 items, ordered by D within each block, letters placed. */
 export function buildBank(): Bank {
-  const built: { desc: ItemDesc; bp: Blueprint; planIndex: number }[][] = PLAN.map((fns, b) =>
-    fns.map((fn, k) => {
+  const built: { desc: ItemDesc; bp: Blueprint; planIndex: number }[][] = PLAN.map((fns, b) => {
+    const budget = new CueBudget()
+    return fns.map((fn, k) => {
       const planIndex = b * 12 + k + 1
-      const { desc, bp } = buildItem(planIndex, b + 1, fn, BASE_SEED, true)
+      const { desc, bp } = buildItem(planIndex, b + 1, fn, BASE_SEED, budget)
       return { desc, bp, planIndex }
-    }),
-  )
+    })
+  })
   const ordered = built.flatMap((block) =>
     block.slice().sort((a, b) => a.desc.D - b.desc.D || a.planIndex - b.planIndex),
   )

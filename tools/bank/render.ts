@@ -1,4 +1,5 @@
 import { Resvg } from '@resvg/resvg-js'
+import { answerCredit } from './cues.ts'
 import { glyph, num } from './glyphs.ts'
 import type { EntityDesc, ItemDesc, PanelDesc } from './model.ts'
 import { encodeGreyPng } from './png.ts'
@@ -201,7 +202,7 @@ export function rasterise(svg: string): { png: Uint8Array; width: number; height
   return { png: encodeGreyPng(r.width, r.height, grey), width: r.width, height: r.height, grey }
 }
 
-/** The six options alone at 1x, as 32x32 grey thumbnails (for the generator's own pixel-medoid guard). */
+/** The six options alone at 1x, as 32x32 grey thumbnails (for the generator's own pixel-medoid budget). */
 export function optionThumbs(item: ItemDesc): Float64Array[] {
   let body = `<rect x="0" y="0" width="${6 * CELL}" height="${CELL}" fill="#FFFFFF"/>`
   item.options.forEach((p, i) => {
@@ -225,12 +226,11 @@ export function optionThumbs(item: ItemDesc): Float64Array[] {
   })
 }
 
-/** True when option 0 (the answer, before letters are placed) is the unique L1 medoid of the option renders. */
-export function answerIsPixelMedoid(item: ItemDesc): boolean {
+/** Pixel-medoid credit of option 0 (the answer, before letters are placed): 1/k when among k tied medoids. */
+export function medoidCredit(item: ItemDesc): number {
   const th = optionThumbs(item)
   const total = th.map((a) =>
-    th.reduce((s, b) => s + a.reduce((t, v, i) => t + Math.abs(v - (b[i] as number)), 0), 0),
+    Math.round(th.reduce((s, b) => s + a.reduce((t, v, i) => t + Math.abs(v - (b[i] as number)), 0), 0)),
   )
-  const best = Math.min(...total.slice(1))
-  return (total[0] as number) < best
+  return answerCredit(total, false)
 }
