@@ -1,7 +1,8 @@
 import { createCipheriv } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
 import type { AssetReader } from '../platform/assets'
-import { loadQuestionBank, loadQuestionImage, restorePictureBytes } from './questionBank'
+import { exchangeFirstTwoBytes } from './pictureBytes'
+import { loadQuestionBank, loadQuestionImage } from './questionBank'
 import { loadTips } from './tips'
 
 // the development key material of the committed .env, which the default arguments read
@@ -88,7 +89,7 @@ describe('loadQuestionImage', () => {
     const { reader, reads } = fakeReader({ 'assets/img/p12': packaged })
     const restored = await loadQuestionImage(reader, '12')
     expect([...(restored ?? [])]).toEqual([0x89, 0x50, 0x4e, 0x47, 9])
-    expect([...restorePictureBytes(restored ?? new Uint8Array())]).toEqual([...packaged])
+    expect([...exchangeFirstTwoBytes(restored ?? new Uint8Array())]).toEqual([...packaged])
     expect(reads).toEqual(['assets/img/p12'])
   })
 

@@ -1,6 +1,7 @@
 import type { AssetReader } from '../platform/assets'
 import { decryptAsset } from './assetCipher'
 import type { ExamQuestion } from './ExamQuestion'
+import { exchangeFirstTwoBytes } from './pictureBytes'
 
 export type ScriptFolder = 'hans' | 'hant'
 
@@ -35,19 +36,8 @@ export function loadQuestionBank(reader: AssetReader, folder: ScriptFolder): Pro
   ] as const)
 }
 
-/** Pictures are packaged with bytes 0 and 1 exchanged; this exchanges them back. */
-export function restorePictureBytes(bytes: Uint8Array): Uint8Array {
-  const out = bytes.slice()
-  if (out.length >= 2) {
-    const first = out[0] as number
-    out[0] = out[1] as number
-    out[1] = first
-  }
-  return out
-}
-
 /** The picture of a question, or undefined for a question without one (no read is made). */
 export async function loadQuestionImage(reader: AssetReader, image: string): Promise<Uint8Array | undefined> {
   if (image === '') return undefined
-  return restorePictureBytes(await reader.readBytes(`assets/img/p${image}`))
+  return exchangeFirstTwoBytes(await reader.readBytes(`assets/img/p${image}`))
 }

@@ -42,14 +42,3 @@ export function encryptText(text: string, settings: AssetSettings): string {
   cipher.setAutoPadding(false)
   return Buffer.concat([cipher.update(padded), cipher.final()]).toString('base64')
 }
-
-/** The picture bytes with bytes 0 and 1 exchanged (the same operation undoes it). */
-export function swapFirstTwo(bytes: Uint8Array): Uint8Array {
-  const out = bytes.slice()
-  if (out.length >= 2) {
-    const t = out[0] as number
-    out[0] = out[1] as number
-    out[1] = t
-  }
-  return out
-}

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto'
 import { join } from 'node:path'
-import { encryptText, readAssetSettings, swapFirstTwo } from '../assets/cipher.ts'
+import { exchangeFirstTwoBytes } from '../../src/check/pictureBytes.ts'
+import { encryptText, readAssetSettings } from '../assets/cipher.ts'
 import { TIPS_HANS, TIPS_HANT } from './content/tips.ts'
 import { UPDATE_HANS, UPDATE_HANT } from './content/update.ts'
 import { CueBudget } from './cues.ts'
@@ -122,7 +123,7 @@ export function generateAll(): Outputs {
     svgHashes.set(item.image, sha256(svg))
     const r = rasterise(svg)
     pixels.set(item.image, r.grey)
-    files.set(`public/assets/img/p${item.image}`, swapFirstTwo(r.png))
+    files.set(`public/assets/img/p${item.image}`, exchangeFirstTwoBytes(r.png))
   }
   const settings = readAssetSettings(join(ROOT, '.env'))
   const scripts: ['hans' | 'hant', 0 | 1][] = [
