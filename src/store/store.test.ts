@@ -256,6 +256,24 @@ describe('UserDataModel', () => {
     expect(user.questions.map((x) => x.question)).toEqual(['first'])
   })
 
+  it('reloads the bank one second after it is asked to, so the new script is in place first', async () => {
+    const { store } = await openStore()
+    vi.useFakeTimers()
+    const loader = vi.fn(() => Promise.resolve([{ question: 'q', answer: 'A', image: '' }]))
+    const user = new UserDataModel(store, loader)
+    await vi.advanceTimersByTimeAsync(0)
+    const notified = vi.fn()
+    user.addListener(notified)
+    const reload = user.reloadQuestionBank()
+    await vi.advanceTimersByTimeAsync(999)
+    expect(loader).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(1)
+    await reload
+    expect(loader).toHaveBeenCalledTimes(2)
+    expect(notified).toHaveBeenCalledTimes(1)
+    vi.useRealTimers()
+  })
+
   it('appends a record with the next running number and marks the leaderboard stale', async () => {
     const { store } = await openStore()
     const user = new UserDataModel(store, noBank)
