@@ -4,7 +4,7 @@ import { NearScreen } from './nearScreen'
 const nearScreenKey = Symbol('near-screen')
 
 /** Makes `root` the scrolling list whose items ask `useNearScreen`; `rootMargin` is how near counts. */
-export function provideNearScreen(root: Readonly<ShallowRef<HTMLElement | null>>, rootMargin: string): void {
+export function provideNearScreen(root: Readonly<Ref<HTMLElement | null>>, rootMargin: string): void {
   const watcher = new NearScreen()
   provide(nearScreenKey, watcher)
   // The root may appear only once the list is shown, after the page itself has mounted.
