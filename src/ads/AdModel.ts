@@ -3,18 +3,15 @@ import type { AdsSdk, InterstitialAd, RewardedAd } from '../platform/ads/AdsSdk'
 import { debugLog } from '../platform/log'
 import { ChangeNotifier } from '../store/ChangeNotifier'
 import { fullScreenCallbacks } from './fullScreenCallbacks'
+import { InterstitialSlot, maxFailedLoads } from './InterstitialSlot'
 import { showsAds } from './showsAds'
-
-/** Consecutive failed loads of one format after which it is not asked for again. */
-export const maxFailedLoads = 3
 
 /**
  * The shared interstitial and the rewarded ad, preloaded and kept ready. Only rewarded changes
  * notify: screens watch `rewardedLoaded`, while the interstitial is read at the moment of showing.
  */
 export class AdModel extends ChangeNotifier {
-  private _interstitialAd: InterstitialAd | null = null
-  private _interstitialLoadFailures = 0
+  private readonly interstitial: InterstitialSlot
   private _rewardedAd: RewardedAd | null = null
   private _rewardedLoadFailures = 0
   private disposed = false
@@ -24,16 +21,19 @@ export class AdModel extends ChangeNotifier {
     private readonly platformName: () => string,
   ) {
     super()
+    this.interstitial = new InterstitialSlot(sdk, config.adUnits.interstitial, () =>
+      debugLog('init InterstitialAd'),
+    )
     if (!this.platformPasses()) return
     this.loadInterstitial()
     this.loadRewarded()
   }
 
   get interstitialAd(): InterstitialAd | null {
-    return this._interstitialAd
+    return this.interstitial.interstitial
   }
   get interstitialLoadFailures(): number {
-    return this._interstitialLoadFailures
+    return this.interstitial.failedLoads
   }
   get rewardedAd(): RewardedAd | null {
     return this._rewardedAd
@@ -42,31 +42,14 @@ export class AdModel extends ChangeNotifier {
     return this._rewardedLoadFailures
   }
   get interstitialLoaded(): boolean {
-    return this._interstitialAd !== null
+    return this.interstitialAd !== null
   }
   get rewardedLoaded(): boolean {
     return this._rewardedAd !== null
   }
 
   loadInterstitial(): void {
-    if (this.disposed) return
-    debugLog('init InterstitialAd')
-    this.sdk.loadInterstitial(config.adUnits.interstitial, {
-      onLoaded: (ad) => {
-        if (this.discardLate(ad)) return
-        debugLog(`${ad} loaded`)
-        this._interstitialAd = ad
-        this._interstitialLoadFailures = 0
-        this.sdk.setImmersiveMode(ad, true)
-      },
-      onFailed: (error) => {
-        if (this.disposed) return
-        debugLog(`InterstitialAd failed to load: ${error}.`)
-        this._interstitialLoadFailures += 1
-        this._interstitialAd = null
-        if (this._interstitialLoadFailures < maxFailedLoads) this.loadInterstitial()
-      },
-    })
+    this.interstitial.load()
   }
 
   loadRewarded(): void {
@@ -92,18 +75,7 @@ export class AdModel extends ChangeNotifier {
 
   /** Shows the shared interstitial, if one is ready; the caller is not told when it closes. */
   showInterstitial(): void {
-    if (!this.platformPasses()) return
-    const ad = this._interstitialAd
-    if (!ad) {
-      debugLog('Warning: attempt to show interstitial before loaded.')
-      return
-    }
-    this.sdk.setFullScreenCallbacks(
-      ad,
-      fullScreenCallbacks(this.sdk, () => this.loadInterstitial()),
-    )
-    this.sdk.showInterstitial(ad)
-    this._interstitialAd = null
+    if (this.platformPasses()) this.interstitial.show()
   }
 
   /** Shows the rewarded ad, if one is ready; `rewardAction` runs only when the reward is earned. */
@@ -136,8 +108,8 @@ export class AdModel extends ChangeNotifier {
 
   dispose(): void {
     this.disposed = true
-    for (const ad of [this._interstitialAd, this._rewardedAd]) if (ad) void this.sdk.dispose(ad)
-    this._interstitialAd = null
+    this.interstitial.dispose()
+    if (this._rewardedAd) void this.sdk.dispose(this._rewardedAd)
     this._rewardedAd = null
   }
 
@@ -146,7 +118,7 @@ export class AdModel extends ChangeNotifier {
   }
 
   /** An ad that arrives after disposal is freed at once instead of kept. */
-  private discardLate(ad: InterstitialAd | RewardedAd): boolean {
+  private discardLate(ad: RewardedAd): boolean {
     if (this.disposed) void this.sdk.dispose(ad)
     return this.disposed
   }
