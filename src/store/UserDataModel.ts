@@ -6,6 +6,7 @@ import type { CheckRecord } from './CheckRecord'
 import { dayKey, formatDateTime } from './dayKey'
 import { keys } from './keys'
 import type { LocalStore } from './LocalStore'
+import { type RunningTest, runningTestFromJson } from './RunningTest'
 
 export type QuestionBankLoader = () => Promise<ExamQuestion[]>
 
@@ -37,21 +38,31 @@ export class UserDataModel extends ChangeNotifier {
     this.joinedRank = store.getBool(keys.joinedRank)
     this.signedToday = store.getString(keys.signDate) === dayKey(now())
     this.userAnswers = store.getStringList(keys.userAnswer)
+    // A test finished in another window is the latest record here too, so numbering continues from it.
+    store.onExternalChange((key) => {
+      if (key !== keys.checkedList) return
+      this.latestRecord = store.loadLatestRecord()
+      this.rankListStale = true
+      this.notifyListeners()
+    })
     void this.loadQuestions()
   }
 
-  /** Loads the bank of the current script; each completed load replaces the list, so the last one wins. */
-  async loadQuestions(): Promise<void> {
+  /**
+   * Loads the bank of the current script; each completed load replaces the list, so the last one
+   * wins. A failed load keeps the previous list and answers false.
+   */
+  async loadQuestions(): Promise<boolean> {
     let loaded: ExamQuestion[]
     try {
       loaded = await this.loadBank()
     } catch {
-      // A failed load keeps the previous list; there is nothing to tell the user.
-      return
+      return false
     }
     this.questions.length = 0
     this.questions.push(...loaded)
     this.notifyListeners()
+    return true
   }
 
   async reloadQuestionBank(): Promise<void> {
@@ -62,6 +73,25 @@ export class UserDataModel extends ChangeNotifier {
   saveUserAnswers(answers: readonly string[]): void {
     this.userAnswers = [...answers]
     this.store.setStringList(keys.userAnswer, this.userAnswers)
+  }
+
+  /** The test that was running when the app last stopped, if it can go on. */
+  keptRunningTest(): RunningTest | undefined {
+    const text = this.store.getString(keys.runningTest)
+    if (text === '') return undefined
+    try {
+      return runningTestFromJson(JSON.parse(text))
+    } catch {
+      return undefined
+    }
+  }
+
+  keepRunningTest(test: RunningTest): void {
+    this.store.setString(keys.runningTest, JSON.stringify(test))
+  }
+
+  dropRunningTest(): void {
+    this.store.remove(keys.runningTest)
   }
 
   /** Stores a finished test as the latest record; the result screen reads it without a notification. */
