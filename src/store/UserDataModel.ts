@@ -33,7 +33,7 @@ export class UserDataModel extends ChangeNotifier {
   ) {
     super()
     this.latestRecord = store.loadLatestRecord()
-    this.signNum = store.getInt(keys.signNum, 0)
+    this.signNum = Math.max(0, store.getInt(keys.signNum, 0))
     this.uuid = store.ensureUuid()
     this.joinedRank = store.getBool(keys.joinedRank)
     this.signedToday = store.getString(keys.signDate) === dayKey(now())
