@@ -5,13 +5,17 @@ test('browser Forward does not act as Back', async ({ page }) => {
   await page.getByRole('button', { name: '疑问解答' }).click()
   const tips = page.locator('.nav-page').nth(1)
   await expect(tips).toBeVisible()
-  await page.goBack()
+  // Closed by the page's own back arrow: the browser keeps its entry ahead, for Forward.
+  await page.getByRole('banner').getByRole('button', { name: '返回' }).click()
   await expect(tips).toHaveCount(0)
+  // The app's own step back through history lands asynchronously.
+  await page.waitForTimeout(500)
 
   // Forward reaches the history entry of the closed page: nothing opens, nothing closes.
   await page.goForward()
-  await page.waitForTimeout(300)
-  await expect(page.getByText('再按一次退出')).toHaveCount(0)
+  await page.waitForTimeout(1000)
+  // Counted at once: the short message would vanish by itself within two seconds.
+  expect(await page.getByText(/再按一次/).count()).toBe(0)
   await expect(page.locator('.nav-page')).toHaveCount(1)
   await expect(page.getByRole('button', { name: '开始测试' })).toBeVisible()
 
