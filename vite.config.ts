@@ -8,7 +8,13 @@ import { offlineApp } from './tools/web/pwa.ts'
 export default defineConfig({
   // Relative base so that the same build works under Capacitor's WebView and any web path.
   base: './',
-  plugins: [vue(), vuetify({ autoImport: true }), contentDigestsPlugin(), offlineApp(), contentSecurityPolicyPlugin()],
+  plugins: [
+    vue(),
+    vuetify({ autoImport: true }),
+    contentDigestsPlugin(),
+    offlineApp(),
+    contentSecurityPolicyPlugin(),
+  ],
   server: { host: '127.0.0.1' },
   optimizeDeps: { exclude: ['vuetify'] },
   // The packaged content owns assets/; the bundle goes beside it.
