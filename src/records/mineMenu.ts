@@ -1,0 +1,65 @@
+import {
+  mdiApps,
+  mdiBrain,
+  mdiBroom,
+  mdiCalendarCheck,
+  mdiFormatSize,
+  mdiHandHeart,
+  mdiHistory,
+  mdiInformation,
+  mdiMessageAlert,
+  mdiPodium,
+  mdiThemeLightDark,
+  mdiTranslate,
+} from '@mdi/js'
+import { defineAsyncComponent } from 'vue'
+import { appNavigator } from '../app/navigator'
+import type { MessageKey } from '../l10n/catalogueHans'
+
+/** One cell of the mine tab's menu; an entry without `open` does nothing yet. */
+export interface MineEntry {
+  label: MessageKey
+  icon: string
+  color: string
+  open?: () => void
+}
+
+export interface MineCard {
+  heading?: MessageKey
+  entries: readonly MineEntry[]
+}
+
+const MyIqScreen = defineAsyncComponent(() => import('./MyIqScreen.vue'))
+
+const push = (component: ReturnType<typeof defineAsyncComponent>) => () =>
+  void appNavigator.push({ component })
+
+/** The three cards of the menu, in the order they are shown. */
+export const mineCards: readonly MineCard[] = [
+  {
+    entries: [
+      { label: 'my_iq', icon: mdiBrain, color: '#E0577A', open: push(MyIqScreen) },
+      { label: 'daily_sign', icon: mdiCalendarCheck, color: '#3FB07F' },
+      { label: 'rank_manager', icon: mdiPodium, color: '#E5A823' },
+    ],
+  },
+  {
+    heading: 'display',
+    entries: [
+      { label: 'font_size', icon: mdiFormatSize, color: '#4E9EEA' },
+      { label: 'theme_mode', icon: mdiThemeLightDark, color: '#9C6ADE' },
+      { label: 'language', icon: mdiTranslate, color: '#26A69A' },
+    ],
+  },
+  {
+    heading: 'more_function',
+    entries: [
+      { label: 'check_history', icon: mdiHistory, color: '#F28B50' },
+      { label: 'clear_data', icon: mdiBroom, color: '#E8663D' },
+      { label: 'feedback', icon: mdiMessageAlert, color: '#5C7CFA' },
+      { label: 'evaluation', icon: mdiHandHeart, color: '#EC6FA8' },
+      { label: 'more_app', icon: mdiApps, color: '#00A0C8' },
+      { label: 'app_about', icon: mdiInformation, color: '#7E8C9A' },
+    ],
+  },
+]
