@@ -4,7 +4,7 @@ import { messages } from '../l10n/Messages'
 import { ChangeNotifier } from './ChangeNotifier'
 import { type CheckRecord, newUserRecord } from './CheckRecord'
 import { dayKey, formatDateTime } from './dayKey'
-import { keys } from './keys'
+import { keys, unreadableListKey } from './keys'
 import type { LocalStore } from './LocalStore'
 import { type RunningTest, runningTestFromJson } from './RunningTest'
 
@@ -155,6 +155,9 @@ export class UserDataModel extends ChangeNotifier {
     for (const key of [keys.checkedList, keys.rankList, keys.signNum, keys.signDate, keys.joinedRank]) {
       this.store.remove(key)
     }
+    // So are a kept test and the kept texts of an unreadable history.
+    this.store.remove(keys.runningTest)
+    for (let n = 1; this.store.has(unreadableListKey(n)); n++) this.store.remove(unreadableListKey(n))
     this.signNum = 0
     this.rankRequestBudget = 20
     this.joinedRank = false

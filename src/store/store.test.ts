@@ -340,6 +340,18 @@ describe('damaged and shared stored data', () => {
     expect(store.has('checked_list_unreadable_3')).toBe(false)
   })
 
+  it('clearing all data also removes a kept test and the kept unreadable histories', async () => {
+    const { store } = await openStore({
+      running_test: JSON.stringify('{}'),
+      checked_list_unreadable: JSON.stringify('[0'),
+      checked_list_unreadable_2: JSON.stringify('[1'),
+    })
+    new UserDataModel(store, () => new Promise(() => {})).resetUserData()
+    expect(
+      ['running_test', 'checked_list_unreadable', 'checked_list_unreadable_2'].map((k) => store.has(k)),
+    ).toEqual([false, false, false])
+  })
+
   it('appends to what another window stored, and numbers on from its record', async () => {
     const prefs = new MemoryPreferences()
     const store = new LocalStore(prefs)
