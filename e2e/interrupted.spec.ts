@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { expect, type Page, test } from '@playwright/test'
 import { referenceAnswers } from './bankAnswers'
 import { answerAll, startTest } from './checkJourney'
@@ -73,12 +75,12 @@ test.describe('damaged data', () => {
   test('a bank that cannot be read is refused with a message, and the test does not start', async ({
     page,
   }) => {
-    // The packaged bank arrives cut short.
-    await page.route('**/assets/data_hans/examination', async (route) => {
-      const response = await route.fetch()
-      const text = await response.text()
-      await route.fulfill({ response, body: text.slice(0, text.length - 64) })
-    })
+    // The packaged bank arrives cut short. The body comes from the build itself, so a request that
+    // the page abandons (a retry replaces it) cannot dispose a fetched response under the handler.
+    const bank = readFileSync(join(process.env.E2E_DIST ?? 'dist', 'assets/data_hans/examination'), 'utf8')
+    await page.route('**/assets/data_hans/examination', (route) =>
+      route.fulfill({ contentType: 'text/plain', body: bank.slice(0, bank.length - 64) }),
+    )
     await page.goto('./')
     await page.getByRole('button', { name: '开始测试' }).click()
     const message = page.getByText('题库加载失败，暂时无法开始测试，请稍后再试')
