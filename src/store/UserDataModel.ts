@@ -130,6 +130,13 @@ export class UserDataModel extends ChangeNotifier {
     return removed
   }
 
+  /** The screens' record of membership, in memory and in storage. */
+  setJoinedRank(joined: boolean): void {
+    this.joinedRank = joined
+    this.store.setBool(keys.joinedRank, joined)
+    this.notifyListeners()
+  }
+
   /** Puts the chosen nickname into the latest record and the last stored one, before an upload. */
   writeNickname(nickName: string): void {
     this.latestRecord.nickName = nickName
