@@ -1,6 +1,12 @@
 import type { PGlite } from '@electric-sql/pglite'
 import { Hono } from 'hono'
+import { bodyLimit } from 'hono/body-limit'
+import { authRoutes } from './auth/routes.ts'
+import { SessionStore } from './auth/sessions.ts'
+import { apiKeyCheck, corsPolicy } from './gateway.ts'
+import { loadTables, restRoutes } from './rest/routes.ts'
 import type { Settings } from './settings.ts'
+import { TokenKeys } from './tokens.ts'
 
 export interface AppOptions {
   db: PGlite
@@ -8,10 +14,21 @@ export interface AppOptions {
 }
 
 /** The stand-in's HTTP surface: what a Supabase project answers under its URL. */
-export function createApp({ db, settings }: AppOptions): Hono {
+export async function createApp({ db, settings }: AppOptions): Promise<Hono> {
+  const keys = new TokenKeys(settings.jwtSecret)
+  const sessions = new SessionStore({
+    db,
+    keys,
+    issuer: `${settings.publicUrl}/auth/v1`,
+    lifetime: settings.tokenLifetime,
+  })
   const app = new Hono()
-  void db
-  void settings
+  app.use(corsPolicy)
+  app.use(apiKeyCheck(settings.anonKey))
+  app.use(bodyLimit({ maxSize: 1024 * 1024 }))
+
+  app.route('/rest/v1', restRoutes({ db, keys, tables: await loadTables(db) }))
+  app.route('/auth/v1', authRoutes({ sessions, keys, anonymousSignIns: settings.anonymousSignIns }))
 
   // ---- Edge Functions: mount each function's handler here (`/functions/v1/<name>`). ----
 

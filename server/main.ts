@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs'
 import { serve } from '@hono/node-server'
 import { createApp } from './app.ts'
 import { openDatabase } from './database.ts'
+import { startLocalMailSink } from './feedback/localMail.ts'
 import { startRetention } from './retention.ts'
 import { settingsFromEnv } from './settings.ts'
 
@@ -10,10 +11,11 @@ if (existsSync('.env')) process.loadEnvFile('.env')
 
 const settings = settingsFromEnv()
 const db = await openDatabase({ dataDir: settings.dataDir })
-const app = createApp({ db, settings })
+const app = await createApp({ db, settings })
 const retention = startRetention({ db, keep: settings.rankKeepRows })
 
 // ---- Companion services (the SMTP sink) start here. ----
+await startLocalMailSink()
 
 const server = serve({ fetch: app.fetch, hostname: '127.0.0.1', port: settings.port }, () => {
   console.log(`stand-in on ${settings.publicUrl} (${settings.dataDir ?? 'in-memory database'})`)
