@@ -18,7 +18,7 @@ process.env.VITE_SUPABASE_URL = settings.publicUrl
 const db = await openDatabase({ dataDir: settings.dataDir })
 const retention = startRetention({ db, keep: settings.rankKeepRows })
 const backend = serve({
-  fetch: createApp({ db, settings }).fetch,
+  fetch: (await createApp({ db, settings })).fetch,
   hostname: '127.0.0.1',
   port: settings.port,
 })

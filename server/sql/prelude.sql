@@ -69,13 +69,13 @@ create table if not exists auth.sessions (
   created_at timestamptz not null default now()
 );
 
--- Refresh tokens are kept as SHA-256 digests; a used one stays, revoked, so that its
--- reuse is recognised.
+-- Refresh tokens are kept as SHA-256 digests; a used one stays, with the time it was used,
+-- so that its reuse is recognised.
 create table if not exists auth.refresh_tokens (
   token_hash text primary key,
   session_id uuid not null references auth.sessions (id) on delete cascade,
-  revoked boolean not null default false,
-  created_at timestamptz not null default now()
+  created_at timestamptz not null default now(),
+  revoked_at timestamptz
 );
 
 create schema if not exists supabase_migrations;
