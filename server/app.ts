@@ -3,6 +3,8 @@ import { Hono } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
 import { authRoutes } from './auth/routes.ts'
 import { SessionStore } from './auth/sessions.ts'
+import { documentRoute } from './documents/route.ts'
+import { feedbackRoute } from './feedback/localMail.ts'
 import { apiKeyCheck, corsPolicy } from './gateway.ts'
 import { loadTables, restRoutes } from './rest/routes.ts'
 import type { Settings } from './settings.ts'
@@ -21,8 +23,11 @@ export async function createApp({ db, settings }: AppOptions): Promise<Hono> {
     keys,
     issuer: `${settings.publicUrl}/auth/v1`,
     lifetime: settings.tokenLifetime,
+    reuseInterval: settings.refreshTokenReuseInterval,
   })
   const app = new Hono()
+  // The maker's web documents (development copies): plain pages, outside the API gateway.
+  app.get('/documents/*', documentRoute)
   app.use(corsPolicy)
   app.use(apiKeyCheck(settings.anonKey))
   app.use(bodyLimit({ maxSize: 1024 * 1024 }))
@@ -31,6 +36,7 @@ export async function createApp({ db, settings }: AppOptions): Promise<Hono> {
   app.route('/auth/v1', authRoutes({ sessions, keys, anonymousSignIns: settings.anonymousSignIns }))
 
   // ---- Edge Functions: mount each function's handler here (`/functions/v1/<name>`). ----
+  app.all('/functions/v1/feedback', feedbackRoute(settings))
 
   return app
 }

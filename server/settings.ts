@@ -15,6 +15,8 @@ export interface Settings {
   rankKeepRows: number
   /** Lifetime of an access token in seconds. */
   tokenLifetime: number
+  /** Seconds a used refresh token still works, as the auth server's reuse interval. */
+  refreshTokenReuseInterval: number
   anonymousSignIns: boolean
 }
 
@@ -44,6 +46,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     dataDir: env.STANDIN_DATA_DIR || undefined,
     rankKeepRows: Number(env.RANK_KEEP_ROWS ?? 10_000),
     tokenLifetime: 3600,
+    refreshTokenReuseInterval: 10,
     anonymousSignIns: env.STANDIN_ANONYMOUS_SIGN_INS !== 'off',
   }
 }

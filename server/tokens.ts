@@ -13,10 +13,11 @@ export class TokenKeys {
   }
 
   sign(claims: Claims, lifetimeSeconds: number): Promise<string> {
+    const now = Math.floor(Date.now() / 1000)
     return new SignJWT(claims)
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
-      .setIssuedAt()
-      .setExpirationTime(`${lifetimeSeconds}s`)
+      .setIssuedAt(now)
+      .setExpirationTime(now + lifetimeSeconds)
       .sign(this.#key)
   }
 

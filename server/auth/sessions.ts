@@ -2,9 +2,6 @@ import { createHash, randomBytes, randomUUID } from 'node:crypto'
 import type { PGlite, Transaction } from '@electric-sql/pglite'
 import type { TokenKeys } from '../tokens.ts'
 
-/** A used refresh token may be presented again this long (two tabs refreshing at once). */
-const REUSE_INTERVAL_SECONDS = 10
-
 export interface AuthUser {
   id: string
   aud: 'authenticated'
@@ -69,12 +66,22 @@ export class SessionStore {
   readonly #keys: TokenKeys
   readonly #issuer: string
   readonly #lifetime: number
+  readonly #reuseInterval: number
 
-  constructor(options: { db: PGlite; keys: TokenKeys; issuer: string; lifetime: number }) {
+  constructor(options: {
+    db: PGlite
+    keys: TokenKeys
+    issuer: string
+    /** Lifetime of an access token, in seconds. */
+    lifetime: number
+    /** How long a used refresh token may be presented again (two tabs refreshing at once). */
+    reuseInterval: number
+  }) {
     this.#db = options.db
     this.#keys = options.keys
     this.#issuer = options.issuer
     this.#lifetime = options.lifetime
+    this.#reuseInterval = options.reuseInterval
   }
 
   /** A new anonymous user with a new session. */
@@ -97,7 +104,7 @@ export class SessionStore {
       const found = await tx.query<{ session_id: string; reusable: boolean | null }>(
         `select session_id, now() - revoked_at < make_interval(secs => $2) as reusable
            from auth.refresh_tokens where token_hash = $1`,
-        [digest(refreshToken), REUSE_INTERVAL_SECONDS],
+        [digest(refreshToken), this.#reuseInterval],
       )
       const token = found.rows[0]
       if (!token) return 'refresh_token_not_found'
