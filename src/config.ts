@@ -6,6 +6,11 @@ function text(name: string): string {
   return typeof value === 'string' ? value.trim() : ''
 }
 
+/** An address that ends in "/", so that documents resolve beneath it. */
+function folderAddress(address: string): string {
+  return address.endsWith('/') ? address : `${address}/`
+}
+
 export const config = {
   supabaseUrl: text('VITE_SUPABASE_URL'),
   supabaseAnonKey: text('VITE_SUPABASE_ANON_KEY'),
@@ -28,6 +33,12 @@ export const config = {
   webAds: text('VITE_WEB_ADS') === 'none' ? 'none' : 'demo',
   /** Lets a browser build play another platform ("Android") with the demo ads. */
   platformNameOverride: text('VITE_PLATFORM_NAME'),
+  /** Where the user agreement and the privacy policy lie; in development, the stand-in's documents. */
+  documentBaseUrl: folderAddress(text('VITE_DOCUMENT_BASE_URL') || `${text('VITE_SUPABASE_URL')}/documents/`),
+  storeAppIdIos: text('VITE_STORE_APP_ID_IOS'),
+  /** The publisher name under which the maker's apps are listed in the Android store. */
+  publisherName: text('VITE_PUBLISHER_NAME'),
+  developerName: text('VITE_DEVELOPER_NAME'),
   assetKey: text('VITE_ASSET_KEY'),
   assetIv: text('VITE_ASSET_IV'),
 } as const

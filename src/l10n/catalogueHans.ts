@@ -161,6 +161,8 @@ export const hans = {
   whether_exit_check: '确定要退出此次测试吗？',
   your_iq: '您的智商',
   your_time: '您的用时',
+  feedback_too_long: '反馈内容过长，请精简后再提交',
+  feedback_too_often: '提交太频繁了，请稍后再试',
 } as const
 
 export type MessageKey = keyof typeof hans

@@ -166,4 +166,6 @@ export const hant: Readonly<Record<MessageKey, string>> = {
   whether_exit_check: '確定要退出此次測驗嗎？',
   your_iq: '您的智商',
   your_time: '您的用時',
+  feedback_too_long: '反饋內容過長，請精簡後再提交',
+  feedback_too_often: '提交太頻繁了，請稍後再試',
 }

@@ -1,0 +1,29 @@
+import { appNavigator } from '../app/navigator'
+import { backendClient } from '../platform/backend'
+import AboutScreen from './AboutScreen.vue'
+import FeedbackScreen from './FeedbackScreen.vue'
+import RatingScreen from './RatingScreen.vue'
+import { openMoreApps } from './storeLinks'
+import { supportPorts } from './supportPorts'
+
+// What the mine tab's support entries run.
+
+/** "问题反馈" */
+export function openFeedback(): void {
+  void appNavigator.push({ component: FeedbackScreen, props: { client: async () => backendClient() } })
+}
+
+/** "评价鼓励" */
+export function openRating(): void {
+  void appNavigator.push({ component: RatingScreen })
+}
+
+/** "更多作品": the store's search for the publisher; the mine tab stays as it is. */
+export function openMoreAppsEntry(): void {
+  void openMoreApps(supportPorts())
+}
+
+/** "关于应用" */
+export function openAbout(): void {
+  void appNavigator.push({ component: AboutScreen })
+}
