@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync } from 'node:fs'
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { PGlite } from '@electric-sql/pglite'
 
@@ -13,6 +13,7 @@ const MIGRATION = /^(\d+)_(.+)\.sql$/
  * the platform prelude, then every migration not yet recorded as applied.
  */
 export async function openDatabase(options: { dataDir?: string } = {}): Promise<PGlite> {
+  if (options.dataDir) mkdirSync(options.dataDir, { recursive: true })
   const db = options.dataDir ? new PGlite(options.dataDir) : new PGlite()
   await db.exec(`set time zone 'UTC'`)
   await db.exec(readFileSync(preludeFile, 'utf8'))
