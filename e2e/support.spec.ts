@@ -219,19 +219,24 @@ test.describe('about', () => {
     })
   }
 
-  test('shows each web document in the script of the interface', async ({ page }) => {
-    await openMineEntry(page, '我的', '关于应用')
-    for (const [row, heading] of [
-      ['用户协议', '用户协议'],
-      ['隐私政策', '隐私政策'],
-    ]) {
-      await page.locator('.about-row').getByText(row, { exact: true }).click()
-      const frame = page.getByTestId('web-page-frame')
-      await expect(frame).toHaveAttribute('sandbox', /allow-popups/)
-      await expect(frame.contentFrame().locator('h1:visible')).toHaveText(heading)
-      await page.getByRole('button', { name: '返回' }).last().click()
-    }
-  })
+  for (const { locale, entry, documents } of [
+    { locale: 'zh-CN', entry: '关于应用', documents: ['用户协议', '隐私政策'] },
+    { locale: 'zh-TW', entry: '關於應用', documents: ['用戶協議', '隱私政策'] },
+  ]) {
+    test.describe(locale, () => {
+      test.use({ locale })
+      test('shows each web document sandboxed, in the script of the interface', async ({ page }) => {
+        await openMineEntry(page, '我的', entry)
+        for (const name of documents) {
+          await page.locator('.about-row').getByText(name, { exact: true }).click()
+          const frame = page.getByTestId('web-page-frame')
+          await expect(frame).toHaveAttribute('sandbox', 'allow-popups allow-popups-to-escape-sandbox')
+          await expect(frame.contentFrame().locator('h1:visible')).toHaveText(name)
+          await page.getByRole('button', { name: '返回' }).last().click()
+        }
+      })
+    })
+  }
 
   test('covers an unreachable document with the network error, and back closes it', async ({ page }) => {
     await page.route('**/documents/**', (route) => route.abort('namenotresolved'))

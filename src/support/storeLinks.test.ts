@@ -85,11 +85,15 @@ describe('store links and outside addresses', () => {
 
 describe('document sources', () => {
   it.each([
-    [0, 'hant', 'about_update_log', 'assets/html_hant/update/update.html', true],
-    [1, 'hans', 'about_user_agreement', 'https://docs.example/agreement/index.html#hans', false],
-    [2, 'hant', 'about_privacy_policy', 'https://docs.example/policy/index.html#hant', false],
-    [3, 'hans', undefined, undefined, false],
-  ] as const)('type %i in %s', (type, script, titleKey, address, packaged) => {
-    expect(documentSource(type, script, 'https://docs.example/')).toEqual({ titleKey, address, packaged })
+    [0, 'hant', true, 'about_update_log', 'assets/html_hant/update/update.html', true],
+    [1, 'hans', false, 'about_user_agreement', 'https://docs.example/agreement/index.html#hans', false],
+    [2, 'hant', true, 'about_privacy_policy', 'https://docs.example/policy/index.html#hant-dark', false],
+    [3, 'hans', false, undefined, undefined, false],
+  ] as const)('type %i in %s', (type, script, dark, titleKey, address, packaged) => {
+    expect(documentSource(type, { script, dark }, 'https://docs.example/')).toEqual({
+      titleKey,
+      address,
+      packaged,
+    })
   })
 })

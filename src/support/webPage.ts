@@ -11,15 +11,21 @@ export interface DocumentSource {
   packaged: boolean
 }
 
+export interface DocumentLook {
+  script: 'hans' | 'hant'
+  dark: boolean
+}
+
 /**
- * What a document page shows. The web documents hold both scripts; the fragment picks the one
- * of the interface (the request itself stays the plain page).
+ * What a document page shows. The web documents hold both scripts and both themes; the fragment
+ * picks those of the interface (the request itself stays the plain page).
  */
 export function documentSource(
   type: DocumentType,
-  script: 'hans' | 'hant',
+  { script, dark }: DocumentLook,
   documentBase: string,
 ): DocumentSource {
+  const look = `#${script}${dark ? '-dark' : ''}`
   switch (type) {
     case 0:
       return {
@@ -30,13 +36,13 @@ export function documentSource(
     case 1:
       return {
         titleKey: 'about_user_agreement',
-        address: `${documentBase}agreement/index.html#${script}`,
+        address: `${documentBase}agreement/index.html${look}`,
         packaged: false,
       }
     case 2:
       return {
         titleKey: 'about_privacy_policy',
-        address: `${documentBase}policy/index.html#${script}`,
+        address: `${documentBase}policy/index.html${look}`,
         packaged: false,
       }
     default:
