@@ -211,6 +211,49 @@ describe('anonymous sessions through supabase-js', () => {
   })
 })
 
+describe("requests outside the app's shapes", () => {
+  it.each([
+    ['an order on an unknown column', 'order=score.desc,owner_name.asc', {}, 400, '42703'],
+    ['SQL in the order', 'order=score.desc%3Bdrop+table+iq_rank', {}, 400, 'PGRST100'],
+    ['an unknown filter operator', 'uuid=like%27.1', {}, 400, 'PGRST100'],
+    ['another schema', 'select=*', { 'Accept-Profile': 'auth' }, 406, 'PGRST106'],
+  ])(
+    'refuses %s without touching the table',
+    async (_, query, headers: Record<string, string>, status, code) => {
+      await standIn.db.query(
+        `insert into public.iq_rank (name, score, duration, uuid, sign_num, owner)
+       values ('n', 100, '10分00秒', '1', 0, gen_random_uuid())`,
+      )
+      const response = await fetch(`${standIn.url}/rest/v1/iq_rank?${query}`, {
+        headers: { apikey: standIn.anonKey, ...headers },
+      })
+      expect(response.status).toBe(status)
+      expect(await response.json()).toMatchObject({ code })
+      expect((await standIn.db.query('select 1 from public.iq_rank')).rows).toHaveLength(1)
+    },
+  )
+
+  it('binds filter values, so quotes in them only fail to match', async () => {
+    const { data, error } = await standIn.client().from('iq_rank').select('*').eq('uuid', "x' or '1'='1")
+    expect({ data, error }).toEqual({ data: [], error: null })
+  })
+
+  it('answers a filtered delete that asks for its rows with 200, and refuses one without a filter', async () => {
+    const client = await signedIn(standIn)
+    const { status, error } = await client.from('iq_rank').delete().gte('score', 0).neq('uuid', '').select()
+    expect({ status, error }).toEqual({ status: 200, error: null })
+    const response = await fetch(`${standIn.url}/rest/v1/iq_rank`, {
+      method: 'DELETE',
+      headers: {
+        apikey: standIn.anonKey,
+        Authorization: `Bearer ${(await client.auth.getSession()).data.session?.access_token}`,
+      },
+    })
+    expect(response.status).toBe(400)
+    expect(await response.json()).toMatchObject({ code: '21000' })
+  })
+})
+
 describe('the gateway', () => {
   it.each([
     ['without a key', {}, 'No API key found in request'],
