@@ -34,24 +34,34 @@ function nativeBackChannel(): BackChannel {
 function browserBackChannel(): BackChannel {
   // History entries of ours that we removed ourselves; their popstate events are not user backs.
   let ownBacks = 0
+  // Entries opened while one of our backs is still on its way (history.back() is asynchronous): a
+  // pushState in that gap would be the entry the pending back removes, so they wait for it.
+  let heldEntries = 0
+  const push = () => history.pushState({ app: true }, '')
   return {
     start(onBack) {
       // A guard entry above the first page, so that the first back reaches the app.
-      history.pushState({ app: true }, '')
+      push()
       window.addEventListener('popstate', () => {
         if (ownBacks > 0) {
           ownBacks--
+          if (ownBacks === 0) for (; heldEntries > 0; heldEntries--) push()
           return
         }
         // The browser already stepped back: step forward again, then let the app decide.
-        history.pushState({ app: true }, '')
+        push()
         onBack()
       })
     },
     entryAdded() {
-      history.pushState({ app: true }, '')
+      if (ownBacks > 0) heldEntries++
+      else push()
     },
     entryRemoved() {
+      if (heldEntries > 0) {
+        heldEntries--
+        return
+      }
       ownBacks++
       history.back()
     },
