@@ -181,3 +181,38 @@ test('with the stand-in unreachable: network errors, and the nickname stays in t
   await back(page)
   await expect(ownCard(page)).toContainText('离线')
 })
+
+test.describe('from the mine tab', () => {
+  // The mine tab's entry "排行管理" opens the manager with its exit button once it is wired to openRankManager.
+  test.fixme(true, 'needs the mine tab entry to open the rank manager')
+
+  test('update from the mine tab, then exit from its manager', async ({ page }) => {
+    await seedStore(page, { records: [{ ...finishedRecord, score: 133 }] })
+    await page.goto('./')
+    await openList(page)
+    await sheetChoice(page, '参加排行')
+    await upload(page, '常客', '参加排行')
+    await expectSuccess(page)
+    await back(page)
+    await back(page)
+    const { uuid } = await appState(page)
+
+    await page.getByRole('button', { name: '我的' }).click()
+    await page.getByText('排行管理').click()
+    await expect(page.getByRole('button', { name: '退出排行' })).toBeVisible()
+    await upload(page, '常客二号', '更新排行')
+    await expectSuccess(page)
+    const row = (await rankList()).filter((r) => r.uuid === uuid)
+    expect(row.map((r) => r.name)).toEqual(['常客二号'])
+    await back(page)
+
+    await page.getByText('排行管理').click()
+    await page.getByRole('button', { name: '退出排行' }).click()
+    await confirmDialog(page, '退出后您的排名数据将从排行榜清除，确定要退出吗？')
+    await confirmDialog(page, '已移除您的排行数据')
+    // The confirm closes the manager too.
+    await expect(page.getByText('昵称：常客二号')).toHaveCount(0)
+    expect((await rankList()).some((r) => r.uuid === uuid)).toBe(false)
+    expect((await appState(page)).joined).toBe(false)
+  })
+})
