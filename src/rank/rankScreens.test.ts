@@ -1,10 +1,9 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createAppVuetify } from '../app/vuetify'
-import { MemoryPreferences } from '../platform/preferences'
-import { LocalStore } from '../store/LocalStore'
 import type { Leaderboard, RankRow } from '../store/RankRow'
-import { UserDataModel } from '../store/UserDataModel'
+import { rankModel, testUuid } from '../store/testing/rankModel'
+import type { UserDataModel } from '../store/UserDataModel'
 import RankListScreen from './RankListScreen.vue'
 import RankManagerScreen from './RankManagerScreen.vue'
 
@@ -34,7 +33,7 @@ vi.mock('../app/navigator', () => ({
   useNavEntry: () => undefined,
 }))
 
-const uuid = '1766000000000042'
+const uuid = testUuid
 const row = (id: string, name: string): RankRow => ({
   name,
   score: '120',
@@ -43,21 +42,15 @@ const row = (id: string, name: string): RankRow => ({
   sign_num: '1',
 })
 
-async function setUp(board: Partial<Leaderboard>, joined = true) {
-  const preferences = new MemoryPreferences({
-    uuid: JSON.stringify(uuid),
-    joined_rank: JSON.stringify(joined),
-    checked_list: JSON.stringify(JSON.stringify([{ score: 118, nickName: '小明', useTime: '12分03秒' }])),
-  })
-  const store = new LocalStore(preferences)
-  await store.init()
-  const leaderboard: Leaderboard = {
-    fetchRankList: vi.fn(async () => []),
-    upsertOwnRow: vi.fn(async () => true),
-    deleteOwnRow: vi.fn(async () => true),
-    ...board,
-  }
-  shared.model = new UserDataModel(store, () => new Promise(() => {}), undefined, leaderboard)
+async function setUp(board: Partial<Leaderboard>) {
+  const { user, store, leaderboard } = await rankModel(
+    {
+      joined_rank: 'true',
+      checked_list: JSON.stringify(JSON.stringify([{ score: 118, nickName: '小明', useTime: '12分03秒' }])),
+    },
+    board,
+  )
+  shared.model = user
   return { store, leaderboard }
 }
 

@@ -1,34 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
-import { MemoryPreferences } from '../platform/preferences'
 import type { CheckRecord } from './CheckRecord'
-import { LocalStore } from './LocalStore'
-import type { Leaderboard, RankRow } from './RankRow'
-import { UserDataModel } from './UserDataModel'
-
-const noBank = () => new Promise<never>(() => {})
+import type { RankRow } from './RankRow'
+import { rankModel } from './testing/rankModel'
 
 const row = (uuid: string): RankRow => ({ name: 'n', score: '100', duration: 'd', uuid, sign_num: '0' })
 
 const stored = (records: Partial<CheckRecord>[]) => JSON.stringify(JSON.stringify(records))
-
-/** A model on fresh preferences with a scripted leaderboard. */
-async function model(entries: Record<string, string> = {}, board: Partial<Leaderboard> = {}) {
-  const preferences = new MemoryPreferences({ uuid: JSON.stringify('1766000000000042'), ...entries })
-  const store = new LocalStore(preferences)
-  await store.init()
-  const leaderboard: Leaderboard = {
-    fetchRankList: vi.fn(async () => []),
-    upsertOwnRow: vi.fn(async () => true),
-    deleteOwnRow: vi.fn(async () => true),
-    ...board,
-  }
-  const reopen = async () => {
-    const again = new LocalStore(preferences)
-    await again.init()
-    return new UserDataModel(again, noBank)
-  }
-  return { user: new UserDataModel(store, noBank, undefined, leaderboard), store, leaderboard, reopen }
-}
 
 describe('loadRankList', () => {
   const cases: {
@@ -47,7 +24,7 @@ describe('loadRankList', () => {
   it.each(cases)('stale $stale, answers of $answers.length: $fetches fetch(es)', async (c) => {
     const answers = [...c.answers]
     const fetchRankList = vi.fn(async () => answers.shift() ?? [])
-    const { user } = await model({}, { fetchRankList })
+    const { user } = await rankModel({}, { fetchRankList })
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {})
     user.rankListStale = c.stale
     expect(await user.loadRankList()).toHaveLength(c.rows)
@@ -65,7 +42,7 @@ describe('own rank position', () => {
     { joined: true, uuids: ['1766000000000042', 'x', '1766000000000042'], position: 3 },
     { joined: true, uuids: ['17660000000000420', 'x'], position: 0 },
   ])('joined $joined among $uuids: $position', async ({ joined, uuids, position }) => {
-    const { user } = await model()
+    const { user } = await rankModel()
     user.joinedRank = joined
     expect(user.ownRankPosition(uuids.map(row))).toBe(position)
   })
@@ -75,7 +52,7 @@ describe('joining and leaving', () => {
   const records = stored([{ score: 90 }, { score: 118, nickName: '小明', useTime: '12分03秒' }])
 
   it('uploads the latest record with the stored sign-ins and spends one request', async () => {
-    const { user, leaderboard, reopen } = await model({ checked_list: records, sign_num: '5' })
+    const { user, leaderboard, reopen } = await rankModel({ checked_list: records, sign_num: '5' })
     expect(await user.joinRank()).toBe(true)
     expect(leaderboard.upsertOwnRow).toHaveBeenCalledWith(
       expect.objectContaining({ score: 118, nickName: '小明' }),
@@ -89,7 +66,7 @@ describe('joining and leaving', () => {
   })
 
   it('sends 0 sign-ins when none are stored, and stores nothing when the upload fails', async () => {
-    const { user, leaderboard, reopen } = await model(
+    const { user, leaderboard, reopen } = await rankModel(
       { checked_list: records },
       { upsertOwnRow: vi.fn(async () => false) },
     )
@@ -100,13 +77,13 @@ describe('joining and leaving', () => {
   })
 
   it('leaves without spending budget; the stored flag follows the outcome', async () => {
-    const ok = await model({ joined_rank: 'true' })
+    const ok = await rankModel({ joined_rank: 'true' })
     expect(await ok.user.exitRank()).toBe(true)
     expect(ok.leaderboard.deleteOwnRow).toHaveBeenCalledWith('1766000000000042')
     expect(ok.user.rankRequestBudget).toBe(20)
     expect((await ok.reopen()).joinedRank).toBe(false)
 
-    const failed = await model({ joined_rank: 'true' }, { deleteOwnRow: vi.fn(async () => false) })
+    const failed = await rankModel({ joined_rank: 'true' }, { deleteOwnRow: vi.fn(async () => false) })
     expect(await failed.user.exitRank()).toBe(false)
     expect((await failed.reopen()).joinedRank).toBe(true)
   })
@@ -114,7 +91,7 @@ describe('joining and leaving', () => {
 
 describe('writeNickname', () => {
   it('replaces the last stored record and marks the list stale', async () => {
-    const { user, store } = await model({
+    const { user, store } = await rankModel({
       checked_list: stored([{ score: 90 }, { score: 118, nickName: '新用户' }]),
     })
     user.rankListStale = false
@@ -128,7 +105,7 @@ describe('writeNickname', () => {
   })
 
   it('appends the record when nothing is stored', async () => {
-    const { user, store } = await model()
+    const { user, store } = await rankModel()
     user.writeNickname('阿强')
     expect(store.loadCheckRecords()).toEqual([{ ...user.latestRecord, nickName: '阿强' }])
   })
