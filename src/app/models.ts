@@ -3,8 +3,10 @@ import { adsSdk } from '../ads/adsSdk'
 import { contentReader } from '../check/contentReader'
 import { loadQuestionBank } from '../check/questionBank'
 import { scriptFolder } from '../l10n/Messages'
+import { backendClient } from '../platform/backend'
 import { platformName } from '../platform/platformName'
 import { capacitorPreferences } from '../platform/preferences'
+import { LeaderboardService } from '../rank/LeaderboardService'
 import { LocalStore } from '../store/LocalStore'
 import { SettingsModel } from '../store/SettingsModel'
 import { UserDataModel } from '../store/UserDataModel'
@@ -26,7 +28,12 @@ export function settingsModel(): SettingsModel {
 }
 
 export function userDataModel(): UserDataModel {
-  userData ??= new UserDataModel(localStore, () => loadQuestionBank(contentReader, scriptFolder()))
+  userData ??= new UserDataModel(
+    localStore,
+    () => loadQuestionBank(contentReader, scriptFolder()),
+    undefined,
+    new LeaderboardService({ client: async () => backendClient() }),
+  )
   return userData
 }
 
