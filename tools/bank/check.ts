@@ -173,8 +173,8 @@ const typical = scoreAt(0)
 target('predicted raw score, typical adult (theta 0)', typical, '29 .. 32', typical >= 29 && typical <= 32, 1)
 const top = scoreAt(4.33)
 target('predicted raw score at theta +4.33', top, '>= 58', top >= 58, 1)
-// the hardest block needs variety: no configuration in more than a third of it
-const last = items.slice(48).map((it) => it.config.split('+')[0] as string)
+// the hardest block needs variety: no kind of item (lines, bag, left-right, ...) in more than a third of it
+const last = items.slice(48).map((it) => it.config.split(/[-+]/)[0] as string)
 const commonest = Math.max(...last.map((c) => last.filter((x) => x === c).length))
 target('block 5, items of its commonest type', commonest, '<= 4', commonest <= 4, 0)
 

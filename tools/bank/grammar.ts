@@ -17,6 +17,9 @@ export type Kind =
   | 'lines'
   | 'quad'
   | 'bag'
+  | 'tl'
+  | 'tr'
+  | 'bc'
 
 export const TYPES = [
   'circle',
@@ -77,6 +80,10 @@ export const GEOM: Record<Kind, KindGeom> = {
   lines: { slot: 'lines', slots: [], sizes: [] },
   quad: { slot: 'grid', slots: g2(11), sizes: [12] },
   bag: { slot: 'bag', slots: g2(15), sizes: [22] },
+  // three figures in fixed places (top left, top right, bottom centre), each under its own rule
+  tl: { slot: 'topleft', slots: [[-15, -14]], sizes: [21] },
+  tr: { slot: 'topright', slots: [[15, -14]], sizes: [21] },
+  bc: { slot: 'bottomcentre', slots: [[0, 15]], sizes: [21] },
 }
 
 /** The distinct figures of a bag, one per bit; each takes a place of the 2x2 grid that changes from cell to cell. */

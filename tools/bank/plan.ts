@@ -1060,8 +1060,6 @@ function outwardLadder(rng: Rng, levels: number[], roomBeyond: boolean): number[
     if (!roomBeyond || beyond(levels, v) !== undefined) return v
   }
 }
-const outwardG = (rng: Rng, levels: number[]): Grid => ringsG(outwardLadder(rng, levels, false), [2, 2])
-
 /** The level one step past the corner's value, if the ladder has one. */
 function beyond(levels: number[], v: number[]): number | undefined {
   const i = levels.indexOf(v[0] as number)
@@ -1095,9 +1093,15 @@ const outward =
       c.grid[attr] = o.grid
       bp.dims[k] = o.dim
     } else {
-      const g = outwardG(rng, levels)
+      const v = outwardLadder(rng, levels, false)
+      const g = ringsG(v, [2, 2])
       c.grid[attr] = g
       retargetDim(bp, rng, comp, attr, g)
+      // the corner's value is new to the matrix: half of the time its foil overshoots by one more step, so
+      // the answer is not always the option whose value the context never shows
+      const past = beyond(levels, v)
+      const d = bp.dims[k]
+      if (d && past !== undefined && rng.next() < 0.5) d.alts = [past]
     }
     bp.tokens = bp.tokens.filter((t) => !(t.comp === comp && t.attr === attr))
     bp.tokens.push(tok(comp, attr, 'prog', { dir: 'outward' }))
@@ -1162,6 +1166,32 @@ function bagItem(rng: Rng, op: SetOp, rule: Token['rule'], fillRule: 'd3' | 'pro
   }
 }
 
+/** Three figures per cell in fixed places, one rule each: the figures' places say which one corresponds. */
+function trioItem(rng: Rng, tlFill = false): Blueprint {
+  const type = latinG(pick3(rng, GRID_TYPES), dir(rng))
+  const tlf = tlFill ? latinG(pick3(rng, FILL_LEVELS), dir(rng)) : constG(1)
+  const fill = progG(rng, 0, 3, dir(rng), true)
+  const rot = rotG(rng, rng.pick([45, -45, 90, -90]))
+  return {
+    layout: 'matrix',
+    config: 'trio',
+    scheme: 'H3',
+    flags: 0,
+    comps: [
+      { kind: 'tl', grid: { type, fill: tlf } },
+      { kind: 'tr', grid: { type: constG(T.square), fill } },
+      { kind: 'bc', grid: { type: constG(T.arrow), fill: constG(2), rot } },
+    ],
+    dims: [dim(0, 'type', type, rng), dim(1, 'fill', fill, rng), dim(2, 'rot', rot, rng)],
+    tokens: [
+      tok(0, 'type', 'd3'),
+      tok(1, 'fill', 'prog'),
+      tok(2, 'rot', 'prog'),
+      ...(tlFill ? [tok(0, 'fill', 'd3')] : []),
+    ],
+  }
+}
+
 const OLD: PlanFn[] = [...b1, ...b2, ...b3, ...b4, ...b5]
 const old = (n: number): PlanFn => OLD[n - 1] as PlanFn
 
@@ -1195,7 +1225,7 @@ export const PLAN: PlanFn[][] = [
     old(30),
     old(31),
     (rng) => bagItem(rng, 'or', 'or', 'd3'),
-    (rng) => bagItem(rng, 'diff', 'diff', 'd3'),
+    (rng) => bagItem(rng, 'and', 'and', 'd3'),
     old(39),
     old(35),
   ],
@@ -1206,25 +1236,25 @@ export const PLAN: PlanFn[][] = [
     outward(old(43), 1, 'fill'),
     outward(old(45), 0, 'fill'),
     outward(old(46), 1, 'fill'),
-    old(47),
+    outward(trioItem, 1, 'fill'),
     old(48),
     old(51),
     (rng) => bagItem(rng, 'xor', 'xor', 'd3'),
-    (rng) => bagItem(rng, 'and', 'and', 'prog'),
+    (rng) => bagItem(rng, 'diff', 'diff', 'prog'),
     old(53),
   ],
   [
     outward(old(49), 1, 'fill'),
     old(50),
-    old(52),
-    old(54),
-    old(55),
     old(56),
-    old(58),
-    old(59),
+    old(60),
     (rng) => bagItem(rng, 'xor', 'xor', 'outward'),
     (rng) => bagItem(rng, 'xor', 'd2', 'outward'),
-    (rng) => bagItem(rng, 'diff', 'diff', 'outward'),
+    (rng) => bagItem(rng, 'or', 'or', 'outward'),
+    outward((rng) => trioItem(rng, true), 1, 'fill'),
     outward(outward(old(46), 1, 'fill'), 0, 'fill'),
+    outward(outward(old(45), 0, 'fill'), 1, 'fill'),
+    outward(outward(old(34), 0, 'fill'), 1, 'fill'),
+    outward(outward(trioItem, 1, 'fill'), 0, 'fill'),
   ],
 ]
