@@ -195,7 +195,7 @@ test.describe('from the mine tab', () => {
     const { uuid } = await appState(page)
 
     await page.getByRole('button', { name: '我的' }).click()
-    await page.getByText('排行管理').click()
+    await page.getByRole('main').getByRole('button', { name: '排行管理' }).click()
     await expect(page.getByRole('button', { name: '退出排行' })).toBeVisible()
     await upload(page, '常客二号', '更新排行')
     await expectSuccess(page)
@@ -203,7 +203,7 @@ test.describe('from the mine tab', () => {
     expect(row.map((r) => r.name)).toEqual(['常客二号'])
     await back(page)
 
-    await page.getByText('排行管理').click()
+    await page.getByRole('main').getByRole('button', { name: '排行管理' }).click()
     await page.getByRole('button', { name: '退出排行' }).click()
     await confirmDialog(page, '退出后您的排名数据将从排行榜清除，确定要退出吗？')
     await confirmDialog(page, '已移除您的排行数据')
