@@ -161,6 +161,13 @@ export const hans = {
   whether_exit_check: '确定要退出此次测试吗？',
   your_iq: '您的智商',
   your_time: '您的用时',
+  close: '关闭',
+  answer_options: '选项',
+  question_picture: '第{n}题图形，点按放大',
+  question_picture_full: '第{n}题图形',
+  mark_right: '正确',
+  mark_wrong: '错误',
+  zoom_hint: '双击或双指缩放',
 } as const
 
 export type MessageKey = keyof typeof hans

@@ -166,4 +166,11 @@ export const hant: Readonly<Record<MessageKey, string>> = {
   whether_exit_check: '確定要退出此次測驗嗎？',
   your_iq: '您的智商',
   your_time: '您的用時',
+  close: '關閉',
+  answer_options: '選項',
+  question_picture: '第{n}題圖形，點按放大',
+  question_picture_full: '第{n}題圖形',
+  mark_right: '正確',
+  mark_wrong: '錯誤',
+  zoom_hint: '雙擊或雙指縮放',
 }
