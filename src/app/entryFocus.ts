@@ -1,4 +1,4 @@
-import type { NavEntry } from './navigator'
+import type { NavigatorObserver, RouteInfo } from './navigator'
 
 const focusable =
   'button:not([disabled]), [href], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])'
@@ -39,7 +39,15 @@ export function focusPageTitle(page: HTMLElement): void {
   title.focus({ preventScroll: true })
 }
 
-/** Gives the focus back to the control that opened a closed entry, if it can still take it. */
-export function restoreFocus(entry: NavEntry): void {
-  if (canTakeFocus(entry.opener)) entry.opener.focus({ preventScroll: true })
+/**
+ * Gives the focus back to the control that opened a closed entry, once the entry below has been
+ * drawn as the top one again (and so takes input), if that control can still take it.
+ */
+export const focusRestorer: NavigatorObserver = {
+  didPop(route: RouteInfo) {
+    setTimeout(() => {
+      const opener = route.opener ?? null
+      if (canTakeFocus(opener)) opener.focus({ preventScroll: true })
+    })
+  },
 }

@@ -7,6 +7,8 @@ export type EntryKind = 'page' | 'dialog' | 'sheet'
 export interface RouteInfo {
   readonly kind: EntryKind
   readonly name?: string
+  /** The control that had the focus when the entry opened; it gets the focus back on closing. */
+  readonly opener?: Element | null
 }
 
 export interface NavigatorObserver {
@@ -27,7 +29,6 @@ export interface NavEntry extends RouteInfo {
   readonly props: Record<string, unknown>
   /** Set by a page that claims the back action (exit confirmations, back twice to exit). */
   backHandler?: () => void
-  /** The control that had the focus when the entry opened; it gets the focus back on closing. */
   readonly opener: Element | null
   settle(value: unknown): void
 }

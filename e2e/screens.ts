@@ -1,0 +1,149 @@
+import { expect, type Page } from '@playwright/test'
+import { startTest } from './checkJourney'
+import { finishedRecord, seedStore } from './reviewSeed'
+
+/**
+ * Every screen, sheet and dialog of the app, each with the way to open it from a fresh start.
+ * The accessibility journeys run over this table: a new screen is one more line here.
+ */
+export interface ScreenEntry {
+  name: string
+  open(page: Page): Promise<void>
+}
+
+/** Waits for the transitions of pages, dialogs and sheets to end. */
+export async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+}
+
+/** Opens a destination of the home shell from whichever navigation the width shows. */
+export async function openTab(page: Page, label: string): Promise<void> {
+  await page.getByRole('navigation').getByRole('button', { name: label }).click()
+}
+
+/** Answers all 60 questions from the keyboard (A, then Enter) up to the submit confirmation. */
+export async function answerByKeyboard(page: Page): Promise<void> {
+  for (let i = 1; i <= 60; i++) {
+    await expect(page.getByTestId('question-counter')).toHaveText(`题目：${i}/60`)
+    await page.keyboard.press('a')
+    await page.keyboard.press('Enter')
+  }
+  await expect(page.getByRole('dialog', { name: '提示' })).toBeVisible()
+}
+
+/** Pauses the test; the run's interstitial may come at the end of the pausing phase: close it. */
+export async function pauseAndCloseAd(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '暂停' }).click()
+  await expect(page.getByTestId('paused-overlay')).toBeVisible()
+  const ad = page.getByTestId('demo-interstitial')
+  if ((await ad.count()) > 0) await ad.getByRole('button', { name: '关闭' }).click()
+}
+
+const home = async (page: Page) => {
+  await page.goto('./')
+  await expect(page.getByRole('heading', { name: '智商测试' })).toBeVisible()
+}
+
+export const screens: ScreenEntry[] = [
+  { name: 'check tab', open: home },
+  {
+    name: 'analysis tab',
+    open: async (page) => {
+      await home(page)
+      await openTab(page, '分析')
+      await expect(page.getByTestId('analysis-intro')).toBeVisible()
+    },
+  },
+  {
+    name: 'mine tab',
+    open: async (page) => {
+      await home(page)
+      await openTab(page, '我的')
+      await expect(page.getByRole('heading', { name: '我的' })).toBeVisible()
+    },
+  },
+  {
+    name: 'start page',
+    open: async (page) => {
+      await home(page)
+      await page.getByRole('button', { name: '开始测试' }).click()
+      await expect(page.getByTestId('age-entry')).toBeVisible()
+    },
+  },
+  {
+    name: 'test screen',
+    open: async (page) => {
+      await home(page)
+      await startTest(page, '30')
+    },
+  },
+  {
+    name: 'paused test',
+    open: async (page) => {
+      await home(page)
+      await startTest(page, '30')
+      await pauseAndCloseAd(page)
+    },
+  },
+  {
+    name: 'picture sheet',
+    open: async (page) => {
+      await home(page)
+      await startTest(page, '30')
+      await page.getByTestId('question-picture').click()
+      await expect(page.getByTestId('picture-sheet-image')).toBeVisible()
+    },
+  },
+  {
+    name: 'exit confirmation',
+    open: async (page) => {
+      await home(page)
+      await startTest(page, '30')
+      await page.getByRole('button', { name: '返回' }).click()
+      await expect(page.getByRole('dialog', { name: '提示' })).toBeVisible()
+    },
+  },
+  {
+    name: 'result screen',
+    open: async (page) => {
+      await home(page)
+      await startTest(page, '30')
+      await answerByKeyboard(page)
+      await page.getByRole('button', { name: '确定' }).click()
+      await expect(page.getByRole('heading', { name: '测试结果' })).toBeVisible()
+    },
+  },
+  {
+    name: 'answer review, loading',
+    open: async (page) => {
+      await home(page)
+      await page.getByRole('button', { name: '参考答案' }).click()
+      await expect(page.getByTestId('review-loading')).toBeVisible()
+    },
+  },
+  {
+    name: 'answer review, not allowed',
+    open: async (page) => {
+      await home(page)
+      await page.getByRole('button', { name: '参考答案' }).click()
+      await expect(page.getByText('您还未完成测试')).toBeVisible({ timeout: 5000 })
+    },
+  },
+  {
+    name: 'answer review, list',
+    open: async (page) => {
+      await seedStore(page, { records: [finishedRecord], answers: Array(60).fill('A') })
+      await home(page)
+      await page.getByRole('button', { name: '参考答案' }).click()
+      await expect(page.getByTestId('review-card').first()).toBeVisible({ timeout: 5000 })
+    },
+  },
+  {
+    name: 'questions and answers',
+    open: async (page) => {
+      await home(page)
+      await page.getByRole('button', { name: '疑问解答' }).click()
+      await expect(page.getByRole('heading', { name: '疑问解答' })).toBeVisible()
+    },
+  },
+]
