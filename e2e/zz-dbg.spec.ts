@@ -1,5 +1,6 @@
 import { test } from '@playwright/test'
 import { screens, settle } from './screens'
+
 test('dbg', async ({ page }) => {
   await screens.find((s) => s.name === 'paused test')?.open(page)
   await settle(page)
