@@ -85,9 +85,7 @@ test.describe('on a 360x640 phone the short message', () => {
     await expect(page.getByTestId('question-counter')).toHaveText('题目：2/60')
   })
 
-  test('floats above the home shell's bottom bar too, for its two seconds', async ({
-    page,
-  }) => {
+  test('floats above the bottom bar of the home shell too, for its two seconds', async ({ page }) => {
     await page.goto('./')
     await startTest(page, '30')
     await page.goBack()
