@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright'
 import { expect, test } from '@playwright/test'
-import { screens, settle } from './screens'
+import { chooseTheme, screens, settle } from './screens'
 
 const sizes = [
   { width: 390, height: 844 },
@@ -10,7 +10,8 @@ const sizes = [
 for (const colorScheme of ['light', 'dark'] as const) {
   for (const size of sizes) {
     test.describe(`axe-core at ${size.width}x${size.height} in ${colorScheme}`, () => {
-      test.use({ viewport: size, colorScheme })
+      test.use({ viewport: size })
+      test.beforeEach(({ page }) => chooseTheme(page, colorScheme))
       for (const screen of screens) {
         test(`${screen.name} has no violations`, async ({ page }) => {
           await screen.open(page)

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test'
 import { startTest } from './checkJourney'
-import { settle } from './screens'
+import { chooseTheme, settle } from './screens'
 
 /**
  * The lowest contrast between an element's text colour and the pixels behind it: the text is made
@@ -16,7 +16,9 @@ async function lowestContrast(page: Page, selector: string): Promise<number> {
   const shot = (await el.screenshot()).toString('base64')
   return page.evaluate(
     async ({ shot, color }) => {
-      const channels = (text: string) => (text.match(/[\d.]+/g) ?? []).map(Number)
+      // "rgb(230, 224, 233)" or, after a colour transition, "color(srgb 0.9 0.88 0.91)".
+      const channels = (text: string) =>
+        (text.match(/[\d.]+/g) ?? []).map((v) => (text.startsWith('color(') ? Number(v) * 255 : Number(v)))
       const luminance = ([r = 0, g = 0, b = 0]: number[]) => {
         const lin = (v: number) => (v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4)
         return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b)
@@ -46,12 +48,16 @@ async function lowestContrast(page: Page, selector: string): Promise<number> {
 
 for (const colorScheme of ['light', 'dark'] as const) {
   test.describe(`in ${colorScheme}`, () => {
-    test.use({ colorScheme })
-    test('the check tab title and subtitle stand out from the wave band by 4.5:1', async ({ page }) => {
+    test.beforeEach(({ page }) => chooseTheme(page, colorScheme))
+    // The title is large text (32 px bold), for which 3:1 is the least; the subtitle needs 4.5:1.
+    test('the check tab subtitle and title stand out from the wave band', async ({ page }) => {
       await page.goto('./')
-      for (const selector of ['.check-tab__subtitle', '.check-tab__title']) {
-        expect(await lowestContrast(page, selector)).toBeGreaterThanOrEqual(4.5)
+      const found = {
+        subtitle: await lowestContrast(page, '.check-tab__subtitle'),
+        title: await lowestContrast(page, '.check-tab__title'),
       }
+      expect(found.subtitle).toBeGreaterThanOrEqual(4.5)
+      expect(found.title).toBeGreaterThanOrEqual(3)
     })
   })
 }

@@ -11,6 +11,11 @@ export interface ScreenEntry {
   open(page: Page): Promise<void>
 }
 
+/** Chooses the light or the dark theme in the settings before the app starts (light is the default). */
+export async function chooseTheme(page: Page, scheme: 'light' | 'dark'): Promise<void> {
+  await seedStore(page, { extra: { theme_mode: scheme === 'dark' ? '2' : '1' } })
+}
+
 /** Waits for the transitions of pages, dialogs and sheets to end. */
 export async function settle(page: Page): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
