@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test'
 import { startTest } from './checkJourney'
+import { openEntry, threeRecords } from './mineJourney'
 import { finishedRecord, seedStore } from './reviewSeed'
 
 /**
@@ -47,6 +48,21 @@ export async function pauseAndCloseAd(page: Page): Promise<void> {
 const home = async (page: Page) => {
   await page.goto('./')
   await expect(page.getByRole('heading', { name: '智商测试' })).toBeVisible()
+}
+
+/** A screen behind an entry of the mine tab, with three finished tests stored. */
+const mineEntry = (label: string, shown: (page: Page) => Promise<void>) => async (page: Page) => {
+  await seedStore(page, { records: threeRecords })
+  await home(page)
+  await openTab(page, '我的')
+  await openEntry(page, label)
+  await shown(page)
+}
+const sheetOption = (name: string) => async (page: Page) => {
+  await expect(page.getByRole('option', { name })).toBeVisible()
+}
+const heading = (name: string) => async (page: Page) => {
+  await expect(page.getByRole('heading', { name })).toBeVisible()
 }
 
 export const screens: ScreenEntry[] = [
@@ -142,6 +158,27 @@ export const screens: ScreenEntry[] = [
       await page.getByRole('button', { name: '参考答案' }).click()
       await expect(page.getByTestId('review-card').first()).toBeVisible({ timeout: 5000 })
     },
+  },
+  { name: 'my IQ', open: mineEntry('我的智商', heading('我的智商')) },
+  { name: 'daily sign-in', open: mineEntry('每日签到', heading('每日签到')) },
+  { name: 'font size chooser', open: mineEntry('字体大小', sheetOption('默认')) },
+  { name: 'theme chooser', open: mineEntry('主题模式', sheetOption('浅色模式')) },
+  { name: 'language chooser', open: mineEntry('应用语言', sheetOption('简体中文')) },
+  { name: 'check history', open: mineEntry('测试记录', heading('测试记录')) },
+  {
+    name: 'history record dialog',
+    open: mineEntry('测试记录', async (page) => {
+      await page.locator('.v-list-item').first().click()
+      await expect(page.getByRole('dialog')).toBeVisible()
+    }),
+  },
+  { name: 'data clearing', open: mineEntry('数据清理', heading('数据清理')) },
+  {
+    name: 'data clearing confirmation',
+    open: mineEntry('数据清理', async (page) => {
+      await page.getByRole('button', { name: '清理所有数据' }).click()
+      await expect(page.getByRole('dialog')).toBeVisible()
+    }),
   },
   {
     name: 'questions and answers',

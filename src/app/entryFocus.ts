@@ -8,11 +8,8 @@ function canTakeFocus(element: Element | null): element is HTMLElement {
   return element instanceof HTMLElement && element.isConnected && element.closest('[inert]') === null
 }
 
-/**
- * Names a dialog or sheet by its title (its first heading) and describes it by its text, then moves
- * the focus into it: to its first control, or to the box itself when it has none.
- */
-export function focusIntoDialog(box: HTMLElement, entryId: number): void {
+/** Points the box's name and description at its title (first heading) and its text. */
+function nameDialog(box: HTMLElement, entryId: number): void {
   const title = box.querySelector<HTMLElement>('h1, h2, [data-entry-title]')
   if (title) {
     title.id ||= `nav-entry-${entryId}-title`
@@ -23,12 +20,27 @@ export function focusIntoDialog(box: HTMLElement, entryId: number): void {
     description.id ||= `nav-entry-${entryId}-text`
     box.setAttribute('aria-describedby', description.id)
   }
-  const first = box.querySelector<HTMLElement>(focusable)
-  if (first) first.focus()
-  else {
-    box.tabIndex = -1
-    box.focus()
-  }
+}
+
+/**
+ * Names a dialog or sheet by its title and describes it by its text, and moves the focus into it:
+ * to its first control, or to the box itself until one appears (content that loads later, such as
+ * a lazily loaded screen, is named and focused when it arrives). Returns the end of the watch.
+ */
+export function focusIntoDialog(box: HTMLElement, entryId: number): () => void {
+  box.tabIndex = -1
+  box.querySelector<HTMLElement>(focusable)?.focus()
+  if (!box.contains(document.activeElement)) box.focus()
+  const done = () => box.hasAttribute('aria-labelledby') && document.activeElement !== box
+  const observer = new MutationObserver(() => {
+    nameDialog(box, entryId)
+    // Only while the focus still waits on the box itself: a control the user chose keeps it.
+    if (document.activeElement === box) box.querySelector<HTMLElement>(focusable)?.focus()
+    if (done()) observer.disconnect()
+  })
+  nameDialog(box, entryId)
+  if (!done()) observer.observe(box, { childList: true, subtree: true })
+  return () => observer.disconnect()
 }
 
 /** A pushed page takes the focus on its title, so that a screen reader starts reading there. */
