@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test'
 import { startTest } from './checkJourney'
+import { settle } from './screens'
 
 async function openSheet(page: Page) {
   await page.goto('./')
@@ -10,6 +11,7 @@ async function openSheet(page: Page) {
 
 const imageBox = async (page: Page) => {
   const img = page.getByTestId('picture-sheet-image')
+  await settle(page)
   await expect
     .poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0))
     .toBe(true)
