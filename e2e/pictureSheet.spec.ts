@@ -89,6 +89,7 @@ test.describe('the picture sheet', () => {
     page,
   }) => {
     await openSheet(page)
+    await settle(page)
     await page.mouse.click(195, 40)
     await page.waitForTimeout(100)
     await page.mouse.click(195, 40)
