@@ -6,13 +6,20 @@ import { appNavigator } from './navigator'
 export interface ConfirmDialogOptions {
   content: string
   onConfirm: () => void
+  /** Runs when the dialog closes any other way than by confirming (its cancel button, back). */
+  onCancel?: () => void
   title?: string
   singleButton?: boolean
+  confirmText?: string
+  cancelText?: string
 }
 
 /** A modal confirmation over everything; its effect is the confirm action, there is no result. */
 export function showConfirmDialog(options: ConfirmDialogOptions): void {
-  void appNavigator.showDialog({ component: ConfirmDialog, props: { ...options } })
+  const { onCancel, ...props } = options
+  void appNavigator.showDialog({ component: ConfirmDialog, props }).then((confirmed) => {
+    if (confirmed !== true) onCancel?.()
+  })
 }
 
 /** The shared bottom sheet: settles with the value it was closed with, or nothing when dismissed. */

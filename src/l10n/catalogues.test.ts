@@ -3,8 +3,8 @@ import { hans } from './catalogueHans'
 import { hant } from './catalogueHant'
 
 describe('catalogues', () => {
-  it('hold the same 154 keys', () => {
-    expect(Object.keys(hans)).toHaveLength(154)
+  it('hold the same 158 keys', () => {
+    expect(Object.keys(hans)).toHaveLength(158)
     expect(Object.keys(hant).sort()).toEqual(Object.keys(hans).sort())
   })
 
