@@ -125,6 +125,18 @@ export const screens: ScreenEntry[] = [
     },
   },
   {
+    name: 'continue a kept test',
+    open: async (page) => {
+      await home(page)
+      await startTest(page, '30')
+      await page.keyboard.press('a')
+      await page.keyboard.press('Enter')
+      await expect(page.getByTestId('question-counter')).toHaveText('题目：2/60')
+      await page.reload()
+      await expect(page.getByRole('dialog', { name: '提示' })).toBeVisible()
+    },
+  },
+  {
     name: 'result screen',
     open: async (page) => {
       await home(page)
