@@ -75,6 +75,7 @@ test.describe('the picture sheet', () => {
     await expect(page.getByTestId('picture-sheet-image')).toHaveCount(0)
 
     await page.getByTestId('question-picture').click()
+    await settle(page)
     const handle = await page.getByTestId('sheet-handle').boundingBox()
     if (!handle) throw new Error('no handle')
     await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2)
