@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test'
+import { expectBannerUnder } from './androidBanners'
 import { referenceAnswers } from './bankAnswers'
 import { answerAll, startTest } from './checkJourney'
 
@@ -31,18 +32,12 @@ test.describe('the test run with the demo ads, playing Android', () => {
     expect(shown).toEqual([true, true, true, true, true, true, false])
   })
 
-  test('the result screen shows the inline banner below the card', async ({ page }) => {
+  test('the result screen shows the anchored banner below the card, no inline one', async ({ page }) => {
     await page.goto('./')
     await startTest(page, '30')
     await answerAll(page, referenceAnswers())
     await page.getByRole('button', { name: '确定' }).click()
     await expect(page.locator('.result-card').getByText('智商：165', { exact: true })).toBeVisible()
-    const banner = page.getByTestId('inline-banner')
-    await expect(banner.getByTestId('demo-banner')).toBeVisible()
-    const [cardBox, bannerBox] = [
-      await page.locator('.result-card').boundingBox(),
-      await banner.boundingBox(),
-    ]
-    expect(bannerBox?.y ?? 0).toBeGreaterThanOrEqual((cardBox?.y ?? 0) + (cardBox?.height ?? 0))
+    await expectBannerUnder(page, page.locator('.result-card'))
   })
 })

@@ -76,20 +76,12 @@ test.describe('a test from the check tab to the result', () => {
     await expect(page.locator('.check-tab')).toBeVisible()
   })
 
-  test('forward only after answering; the picture opens at full size', async ({ page }) => {
+  test('forward only after answering', async ({ page }) => {
     await page.goto('./')
     await startTest(page, '30')
     await expect(page.getByRole('button', { name: '上一题' })).toHaveCount(0)
     await page.getByRole('button', { name: '下一题' }).click()
     await expect(page.getByText('请选择一个选项再继续')).toBeVisible()
     await expect(page.getByTestId('question-counter')).toHaveText('题目：1/60')
-
-    await page.getByTestId('question-picture').click()
-    await expect(page.getByTestId('picture-sheet-image')).toBeVisible()
-    const natural = await page
-      .getByTestId('picture-sheet-image')
-      .evaluate((img: HTMLImageElement) => [img.naturalWidth, img.width])
-    expect(natural[0]).toBeGreaterThan(0)
-    expect(natural[1]).toBe(natural[0])
   })
 })

@@ -19,7 +19,10 @@ export async function startTest(page: Page, age: string): Promise<void> {
 export async function answerAll(page: Page, chosen: readonly string[]): Promise<void> {
   for (const [i, letter] of chosen.entries()) {
     await expect(page.getByTestId('question-counter')).toHaveText(`题目：${i + 1}/60`)
-    await page.locator('.option-row').getByRole('button', { name: letter, exact: true }).click()
+    await page
+      .getByRole('radiogroup', { name: '选项' })
+      .getByRole('radio', { name: letter, exact: true })
+      .click()
     const forward = i === chosen.length - 1 ? '提交' : '下一题'
     await page.locator('.navigation-row').getByRole('button', { name: forward }).click()
   }

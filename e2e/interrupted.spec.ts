@@ -14,7 +14,10 @@ const remainingSeconds = async (page: Page) => {
 }
 
 const choose = async (page: Page, letter: string, forward = '下一题') => {
-  await page.locator('.option-row').getByRole('button', { name: letter, exact: true }).click()
+  await page
+    .getByRole('radiogroup', { name: '选项' })
+    .getByRole('radio', { name: letter, exact: true })
+    .click()
   await page.locator('.navigation-row').getByRole('button', { name: forward }).click()
 }
 
@@ -48,10 +51,7 @@ test.describe('the time limit and an interrupted test', () => {
     expect(before - after).toBeLessThanOrEqual(12)
     await page.locator('.navigation-row').getByRole('button', { name: '上一题' }).click()
     await expect(page.getByTestId('question-counter')).toHaveText('题目：3/60')
-    await expect(page.locator('.option-row').getByRole('button', { name: 'F', exact: true })).toHaveAttribute(
-      'aria-pressed',
-      'true',
-    )
+    await expect(page.getByRole('radio', { name: 'F', exact: true })).toHaveAttribute('aria-checked', 'true')
     expect(await stored(page, 'checked_list')).toBeNull()
   })
 

@@ -47,6 +47,8 @@ test.describe('check history', () => {
     // Cancelling changes nothing.
     await rows(page).nth(0).click({ button: 'right' })
     await page.getByRole('button', { name: '取消' }).click()
+    // The closing dialog still covers the rows until it has gone.
+    await expect(page.getByRole('dialog')).toHaveCount(0)
     await expect(rows(page)).toHaveCount(3)
 
     const row = rows(page).nth(1)

@@ -40,9 +40,7 @@ async function openEach(page: Page) {
   await back()
   await page.getByRole('button', { name: '疑问解答' }).click()
   await expect(page.locator('.nav-page').nth(1).getByText(/\S/).first()).toBeVisible()
-  await expect(
-    page.getByRole('heading', { name: '疑问解答' }).or(page.getByText('疑问解答').last()),
-  ).toBeVisible()
+  await expect(page.getByRole('heading', { name: '疑问解答' })).toBeVisible()
   await back()
   await page.getByRole('button', { name: '参考答案' }).click()
   await expect(page.getByText(/您还未完成测试/)).toBeVisible()

@@ -1,8 +1,9 @@
 import { expect, test } from '@playwright/test'
+import { expectBannerUnder } from './androidBanners'
 import { finishedRecord, openReview, seedStore } from './reviewSeed'
 
 test.describe('answer review with the demo ads, playing Android', () => {
-  test('the interstitial at 2 s, the list 1 s later under it, three banners after cards 6, 26, 51', async ({
+  test('the interstitial at 2 s, the list 1 s later under it, the anchored banner in place of the inline ones', async ({
     page,
   }) => {
     await seedStore(page, { records: [finishedRecord] })
@@ -25,19 +26,13 @@ test.describe('answer review with the demo ads, playing Android', () => {
     await expect(interstitial).toBeVisible()
     await interstitial.getByRole('button', { name: '关闭' }).click()
 
-    // Banners load as the list scrolls past them (a jump skips them): go down card by card.
+    // The phone apps' ads plugin cannot draw a banner inside the list: its three places after
+    // cards 6, 26 and 51 stay empty, and one anchored banner stands under the list.
     const cards = page.getByTestId('review-card')
     for (let i = 0; i < 60; i += 2) await cards.nth(i).scrollIntoViewIfNeeded()
-    const banners = page.getByTestId('inline-banner')
-    await expect(banners).toHaveCount(3)
-    await expect(banners.getByTestId('demo-banner')).toHaveCount(3)
-    const cardsBefore = await banners.evaluateAll((els) =>
-      els.map((el) =>
-        el.closest('[data-testid="banner-place"]')?.previousElementSibling?.getAttribute('data-index'),
-      ),
-    )
-    expect(cardsBefore).toEqual(['5', '25', '50'])
     await expect(page.getByTestId('banner-place')).toHaveCount(3)
+    await expect(page.getByTestId('inline-banner')).toHaveCount(0)
+    await expectBannerUnder(page, page.getByTestId('review-list'))
   })
 
   test('leaving within the first 2 s shows no interstitial', async ({ page }) => {
@@ -49,20 +44,18 @@ test.describe('answer review with the demo ads, playing Android', () => {
     await expect(page.getByTestId('demo-interstitial')).toHaveCount(0)
   })
 
-  test('the analysis tab and the tips page show their inline banners', async ({ page }) => {
+  test('the tips page and the analysis tab show the anchored banner under their lists, above the bottom bar', async ({
+    page,
+  }) => {
     await page.goto('./')
     await page.getByRole('button', { name: '疑问解答' }).click()
-    await expect(page.getByTestId('tips-banner-row').getByTestId('demo-banner')).toBeVisible()
+    await expect(page.getByTestId('tip-card').first()).toBeVisible()
+    await expectBannerUnder(page, page.getByTestId('tips-list'))
     await page.getByRole('button', { name: '返回' }).click()
     await page.getByTestId('nav-bar').getByRole('button', { name: '分析' }).click()
-    const banner = page.getByTestId('analysis-list').getByTestId('inline-banner')
-    await expect(banner.getByTestId('demo-banner')).toBeAttached()
-    const [levels, box, intro] = await Promise.all(
-      [page.getByTestId('analysis-levels'), banner, page.getByTestId('analysis-intro')].map((l) =>
-        l.boundingBox(),
-      ),
-    )
-    expect(box?.y).toBeGreaterThan((levels?.y ?? 0) + (levels?.height ?? 0) - 1)
-    expect(intro?.y).toBeGreaterThan((box?.y ?? 0) + (box?.height ?? 0) - 1)
+    await expect(page.getByTestId('analysis-intro')).toBeVisible()
+    const banner = await expectBannerUnder(page, page.locator('.tab-page__body'))
+    const bar = await page.getByTestId('nav-bar').boundingBox()
+    expect(banner.y + banner.height).toBeLessThanOrEqual((bar?.y ?? 0) + 1)
   })
 })

@@ -36,8 +36,8 @@ test.describe('answer review', () => {
     const marks = page.getByTestId('review-mark')
     const kinds = await marks.evaluateAll((els) => els.map((el) => (el as HTMLElement).dataset.mark))
     expect(kinds).toEqual(answers.map((_, i) => (i % 3 === 1 ? 'wrong' : 'right')))
-    await expect(marks.nth(0)).toHaveText(reference[0] as string)
-    await expect(marks.nth(1)).toHaveText(answers[1] as string)
+    await expect(marks.nth(0)).toHaveText(`${reference[0]}正确`)
+    await expect(marks.nth(1)).toHaveText(`${answers[1]}错误`)
     await expect(page.getByTestId('review-list')).not.toContainText('参考答案：')
   })
 

@@ -5,6 +5,9 @@ import { BannerSlot, type ScreenMetrics } from './BannerSlot'
 
 /** A banner of the anchored adaptive size for the screen width, drawn at exactly that size. */
 export class AnchoredBanner extends BannerSlot {
+  /** How far above the window's bottom edge the banner's box stands (a bottom bar under it). */
+  bottomInset: () => number = () => 0
+
   protected override boxFor(_screen: ScreenMetrics, bannerSize: AdSize): AdSize {
     return bannerSize
   }
@@ -19,7 +22,7 @@ export class AnchoredBanner extends BannerSlot {
     this.bannerSize = size
     this.current = this.sdk.loadBanner(
       config.adUnits.anchoredBanner,
-      { kind: 'anchored', ...size },
+      { kind: 'anchored', ...size, bottomInset: this.bottomInset() },
       {
         onLoaded: (ad) => {
           if (ad !== this.current) return

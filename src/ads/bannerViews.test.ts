@@ -5,6 +5,7 @@ import { platformName } from '../platform/platformName'
 import AnchoredBannerView from './AnchoredBannerView.vue'
 import { setAdsSdkForTests } from './adsSdk'
 import InlineBannerView from './InlineBannerView.vue'
+import PageBanner from './PageBanner.vue'
 
 vi.mock('../platform/platformName', () => ({ platformName: vi.fn(() => 'Android') }))
 
@@ -140,8 +141,50 @@ it.each([AnchoredBannerView, InlineBannerView])(
     await flushPromises()
     expect(sdk.sizeRequests).toEqual([])
     expect(sdk.bannerLoads).toEqual([])
-    expect(boxStyle(wrapper.element)).toEqual({ width: '', height: '' })
-    expect(wrapper.classes()).toEqual(['banner-empty'])
+    expect(wrapper.find('[data-testid$="-banner"]').exists()).toBe(false)
+    expect(wrapper.find('.banner-empty').exists()).toBe(true)
     wrapper.unmount()
   },
 )
+
+describe('an SDK that cannot draw inside a page', () => {
+  beforeEach(() => {
+    sdk.inlineBanners = false
+  })
+
+  it('leaves the inline places empty and unloaded; the page banner loads the anchored one instead', async () => {
+    const inline = mount(InlineBannerView, { attachTo: document.body })
+    await flushPromises()
+    expect(sdk.bannerLoads).toEqual([])
+    expect(inline.find('[data-testid="inline-banner"]').exists()).toBe(false)
+
+    const page = mount(PageBanner, { attachTo: document.body })
+    await flushPromises()
+    expect(sdk.bannerLoads.map((l) => l.ad.size.kind)).toEqual(['anchored'])
+    sdk.succeedBanner()
+    await flushPromises()
+    expect(page.find('[data-testid="anchored-banner"]').exists()).toBe(true)
+    inline.unmount()
+    page.unmount()
+  })
+
+  it('tells the platform how far above the bottom edge the box stands', async () => {
+    // The box ends where an 80 high bottom bar begins.
+    const rect = vi
+      .spyOn(HTMLElement.prototype, 'getBoundingClientRect')
+      .mockReturnValue({ bottom: 764 } as DOMRect)
+    const view = mount(AnchoredBannerView, { attachTo: document.body })
+    await flushPromises()
+    expect(sdk.bannerLoads[0]?.ad.size).toMatchObject({ kind: 'anchored', bottomInset: 80 })
+    view.unmount()
+    rect.mockRestore()
+  })
+
+  it('places nothing where inline banners can be drawn', async () => {
+    sdk.inlineBanners = true
+    const page = mount(PageBanner, { attachTo: document.body })
+    await flushPromises()
+    expect(sdk.bannerLoads).toEqual([])
+    page.unmount()
+  })
+})

@@ -32,5 +32,11 @@ export function showBottomSheet<T = unknown>(
 
 /** Asks "leave this test?" and, on confirm, closes the page under the dialog. */
 export function confirmExitCheck(): void {
-  showConfirmDialog({ content: messages().whether_exit_check, onConfirm: () => appNavigator.pop() })
+  const page = appNavigator.stack.at(-1)
+  showConfirmDialog({
+    content: messages().whether_exit_check,
+    onConfirm: () => {
+      if (page) appNavigator.close(page)
+    },
+  })
 }

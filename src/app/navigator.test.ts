@@ -96,6 +96,42 @@ describe('AppNavigator', () => {
   })
 })
 
+describe('an entry closing itself', () => {
+  // A second tap on a closing sheet's barrier, a double tap on a back arrow or on 确定: each handler
+  // closes its own entry, so the repeat finds it gone and closes nothing beneath it.
+  it.each(['sheet', 'dialog', 'page'] as const)(
+    'a second close of a %s closes nothing else',
+    async (kind) => {
+      const { nav, channel } = setup()
+      void nav.push({ component: Page })
+      const test = nav.stack.at(-1)
+      const opened =
+        kind === 'sheet'
+          ? nav.showSheet({ component: Page })
+          : kind === 'dialog'
+            ? nav.showDialog({ component: Page })
+            : nav.push({ component: Page })
+      const own = nav.stack.at(-1)
+      if (!own || !test) throw new Error('no entries')
+      expect(nav.close(own, 'first')).toBe(true)
+      expect(nav.close(own, 'second')).toBe(false)
+      await expect(opened).resolves.toBe('first')
+      expect(nav.stack.at(-1)).toBe(test)
+      expect(channel.entryRemoved).toHaveBeenCalledTimes(1)
+    },
+  )
+
+  it('does not close an entry that something else covers', () => {
+    const { nav } = setup()
+    void nav.push({ component: Page })
+    const page = nav.stack.at(-1)
+    void nav.showDialog({ component: Page })
+    if (!page) throw new Error('no page')
+    expect(nav.close(page)).toBe(false)
+    expect(nav.stack).toHaveLength(3)
+  })
+})
+
 describe('home shell rules', () => {
   it.each([
     [0, 'narrow'],

@@ -7,6 +7,8 @@ export type EntryKind = 'page' | 'dialog' | 'sheet'
 export interface RouteInfo {
   readonly kind: EntryKind
   readonly name?: string
+  /** The control that had the focus when the entry opened; it gets the focus back on closing. */
+  readonly opener?: Element | null
 }
 
 export interface NavigatorObserver {
@@ -27,6 +29,7 @@ export interface NavEntry extends RouteInfo {
   readonly props: Record<string, unknown>
   /** Set by a page that claims the back action (exit confirmations, back twice to exit). */
   backHandler?: () => void
+  readonly opener: Element | null
   settle(value: unknown): void
 }
 
@@ -73,7 +76,7 @@ export class AppNavigator {
   pushReplacement<T = unknown>(page: EntrySpec): Promise<T | undefined> {
     const old = this.stack.at(-1)
     if (!this.channel || !old) return Promise.resolve(undefined)
-    const { entry, settled } = this.makeEntry<T>('page', page)
+    const { entry, settled } = this.makeEntry<T>('page', page, old.opener)
     this.stack.splice(this.stack.length - 1, 1, entry)
     old.settle(undefined)
     for (const o of this.observers) o.didReplace?.(entry, old)
@@ -88,6 +91,16 @@ export class AppNavigator {
     top.settle(result)
     const below = this.stack.at(-1)
     for (const o of this.observers) o.didPop?.(top, below)
+  }
+
+  /**
+   * Closes this entry, and only it, while it is the top one. A second tap on a closing sheet's
+   * barrier, or a double tap on a back arrow, then closes nothing beneath it. True when it closed.
+   */
+  close(entry: NavEntry, result?: unknown): boolean {
+    if (this.stack.at(-1) !== entry) return false
+    this.pop(result)
+    return true
   }
 
   /** A back action of the user: the top entry's own handler, or closing it. */
@@ -113,7 +126,7 @@ export class AppNavigator {
     return settled
   }
 
-  private makeEntry<T>(kind: EntryKind, spec: EntrySpec) {
+  private makeEntry<T>(kind: EntryKind, spec: EntrySpec, opener = focusedElement()) {
     let settle: (value: unknown) => void = () => {}
     const settled = new Promise<T | undefined>((resolve) => {
       settle = (value) => resolve(value as T | undefined)
@@ -124,10 +137,15 @@ export class AppNavigator {
       name: spec.name,
       component: markRaw(spec.component),
       props: spec.props ?? {},
+      opener,
       settle,
     }
     return { entry, settled }
   }
+}
+
+function focusedElement(): Element | null {
+  return typeof document === 'undefined' ? null : document.activeElement
 }
 
 export const appNavigator = new AppNavigator()
@@ -137,6 +155,16 @@ export { entryKey }
 /** The entry a view is drawn in (provided by the root view). */
 export function useNavEntry(): NavEntry | undefined {
   return inject<NavEntry | undefined>(entryKey, undefined)
+}
+
+/** Closes the entry the calling view is drawn in, or the top entry outside any entry. */
+export function useCloseOwnEntry(): (result?: unknown) => boolean {
+  const entry = useNavEntry()
+  return (result) => {
+    if (entry) return appNavigator.close(entry, result)
+    appNavigator.pop(result)
+    return true
+  }
 }
 
 /** Lets the calling page claim the back action while it is mounted. */

@@ -193,7 +193,7 @@ describe('CheckRun questions', () => {
     expect(run.isLastQuestion).toBe(true)
     const stored = ['A', 'B', 'F', ...Array(57).fill('')]
     expect(userData.saved).toEqual([stored])
-    expect(lines()).toContain(`save UserAnswer:${JSON.stringify(stored)}`)
+    expect(lines()).toContain(`save UserAnswer:[A, B, F${', '.repeat(57)}]`)
     expect(host.confirm).toHaveBeenCalledWith('您已作答完毕，确定要提交吗？', expect.any(Function))
     expect(host.showResult).not.toHaveBeenCalled()
 

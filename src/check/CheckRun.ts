@@ -16,6 +16,11 @@ export const keepEveryMs = 10_000
 /** A pause asks for the interstitial while the budget is 0 or more: the first six pauses. */
 const initialPauseAdBudget = 5
 
+/** A list's text form in log lines: [A, B, C]. */
+export function listText(items: readonly string[]): string {
+  return `[${items.join(', ')}]`
+}
+
 /** What a run needs from the screens around it. */
 export interface CheckRunHost {
   showMessage(text: string): void
@@ -158,7 +163,7 @@ export class CheckRun extends ChangeNotifier {
     // Without a bank there is no last question to submit from.
     if (!this.isLastQuestion) return
     this.userData.saveUserAnswers(this.answers)
-    debugLog(`save UserAnswer:${JSON.stringify(this.answers)}`)
+    debugLog(`save UserAnswer:${listText(this.answers)}`)
     this.host.confirm(messages().submit_check_confirm, () => this.submitTest())
   }
 

@@ -35,7 +35,7 @@ const img = (view: ReturnType<typeof mount>) => view.find('img').attributes('src
 describe('QuestionPicture', () => {
   it('shows a read picture, frees its address when the picture changes and when it goes', async () => {
     const first = pendingRead()
-    const view = mount(QuestionPicture, { props: { image: '1' } })
+    const view = mount(QuestionPicture, { props: { image: '1', number: 1 } })
     expect(view.find('img').exists()).toBe(false)
     first(new Uint8Array([1, 2]))
     await flushPromises()
@@ -54,7 +54,7 @@ describe('QuestionPicture', () => {
   })
 
   it('keeps the place empty for no name, nothing read, a failed read or a read that came too late', async () => {
-    const view = mount(QuestionPicture, { props: { image: '' } })
+    const view = mount(QuestionPicture, { props: { image: '', number: 1 } })
     expect(loadQuestionImage).not.toHaveBeenCalled()
 
     const late = pendingRead()
@@ -81,13 +81,16 @@ describe('QuestionPicture', () => {
     expect(made).toEqual([])
   })
 
-  it('opens the sheet with the picture at its natural size on a tap', async () => {
+  it('is named for its question and opens the sheet with the same picture on a tap', async () => {
     const bytes = new Uint8Array([5, 6])
     pendingRead()(bytes)
-    const view = mount(QuestionPicture, { props: { image: '5' } })
+    const view = mount(QuestionPicture, { props: { image: '5', number: 5 } })
     await flushPromises()
-    await view.get('[data-testid="question-picture"]').trigger('click')
-    expect(showBottomSheet).toHaveBeenCalledWith(PictureSheet, { bytes })
+    const button = view.get('[data-testid="question-picture"]')
+    expect(button.attributes('aria-label')).toBe('第5题图形，点按放大')
+    expect(view.get('img').attributes('alt')).toBe('第5题图形')
+    await button.trigger('click')
+    expect(showBottomSheet).toHaveBeenCalledWith(PictureSheet, expect.objectContaining({ bytes, number: 5 }))
     view.unmount()
   })
 })

@@ -58,7 +58,7 @@ describe('AnswerReview', () => {
   it('lists every question in order with banner places after cards 6, 26 and 51 only', async () => {
     const view = await openReview(new FakeUserData(record, bank, []))
     const items = view.get('[data-testid="review-list"] > div').element.children
-    const order = [...items].slice(1).map((el) => (el.matches('[data-testid="banner-place"]') ? '|' : 'c'))
+    const order = [...items].map((el) => (el.matches('[data-testid="banner-place"]') ? '|' : 'c'))
     const cardsBeforeBanners = order
       .map((kind, i) => (kind === '|' ? order.slice(0, i).filter((k) => k === 'c').length : -1))
       .filter((n) => n >= 0)
@@ -71,8 +71,8 @@ describe('AnswerReview', () => {
     const answers = bank.map((q, i) => (i === 1 ? 'F' : q.answer))
     const marked = await openReview(new FakeUserData(record, bank, answers))
     const marks = marked.findAll('[data-testid="review-mark"]')
-    expect([marks[0]?.attributes('data-mark'), marks[0]?.text()]).toEqual(['right', 'A'])
-    expect([marks[1]?.attributes('data-mark'), marks[1]?.text()]).toEqual(['wrong', 'F'])
+    expect([marks[0]?.attributes('data-mark'), marks[0]?.text()]).toEqual(['right', 'A正确'])
+    expect([marks[1]?.attributes('data-mark'), marks[1]?.text()]).toEqual(['wrong', 'F错误'])
     expect(marked.text()).not.toContain('参考答案：')
     marked.unmount()
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { appendDigit, startAge } from './startAge'
+import { appendDigit, keyedEntry, startAge } from './startAge'
 
 describe('start steps', () => {
   it.each([
@@ -15,4 +15,13 @@ describe('start steps', () => {
   it('ignores a fourth digit', () => {
     expect(['1', '2', '3', '4'].reduce(appendDigit, '')).toBe('123')
   })
+
+  it.each([
+    ['12', '3', '123'],
+    ['123', '4', '123'],
+    ['12', 'Backspace', '1'],
+    ['', 'Backspace', ''],
+    ['12', 'a', undefined],
+    ['12', 'Delete', undefined],
+  ])('entry "%s" with the key %s becomes %s', (entry, key, next) => expect(keyedEntry(entry, key)).toBe(next))
 })

@@ -12,3 +12,10 @@ export function startAge(entry: string): number | undefined {
   const age = entry === '' ? 0 : Number.parseInt(entry, 10)
   return age >= minAge && age <= maxAge ? age : undefined
 }
+
+/** What a physical key does to the entry: a digit appends, Backspace removes the last digit. */
+export function keyedEntry(entry: string, key: string): string | undefined {
+  if (/^[0-9]$/.test(key)) return appendDigit(entry, key)
+  if (key === 'Backspace') return entry.slice(0, -1)
+  return undefined
+}

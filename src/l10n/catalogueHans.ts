@@ -167,6 +167,13 @@ export const hans = {
   discard_check: '放弃',
   feedback_too_long: '反馈内容过长，请精简后再提交',
   feedback_too_often: '提交太频繁了，请稍后再试',
+  close: '关闭',
+  answer_options: '选项',
+  question_picture: '第{n}题图形，点按放大',
+  question_picture_full: '第{n}题图形',
+  mark_right: '正确',
+  mark_wrong: '错误',
+  zoom_hint: '双击或双指缩放',
 } as const
 
 export type MessageKey = keyof typeof hans

@@ -172,4 +172,11 @@ export const hant: Readonly<Record<MessageKey, string>> = {
   discard_check: '放棄',
   feedback_too_long: '反饋內容過長，請精簡後再提交',
   feedback_too_often: '提交太頻繁了，請稍後再試',
+  close: '關閉',
+  answer_options: '選項',
+  question_picture: '第{n}題圖形，點按放大',
+  question_picture_full: '第{n}題圖形',
+  mark_right: '正確',
+  mark_wrong: '錯誤',
+  zoom_hint: '雙擊或雙指縮放',
 }

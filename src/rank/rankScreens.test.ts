@@ -31,6 +31,10 @@ vi.mock('../app/navigator', () => ({
     push: async () => undefined,
   },
   useNavEntry: () => undefined,
+  useCloseOwnEntry: () => () => {
+    shared.pops++
+    return true
+  },
 }))
 
 const uuid = testUuid

@@ -7,9 +7,12 @@ export interface AdSize {
   readonly height: number
 }
 
-/** A banner size: an anchored adaptive size is known before loading; an inline one only after. */
+/**
+ * A banner size: an anchored adaptive size is known before loading; an inline one only after.
+ * An anchored banner's bottom inset is how far above the window's bottom edge its box stands.
+ */
 export type BannerSize =
-  | ({ readonly kind: 'anchored' } & AdSize)
+  | ({ readonly kind: 'anchored'; readonly bottomInset?: number } & AdSize)
   | { readonly kind: 'inline'; readonly width: number; readonly orientation: Orientation }
 
 export type AdFormat = 'interstitial' | 'rewarded' | 'banner'
@@ -93,6 +96,11 @@ export type AdView =
  * of their callbacks, always later, never during the call.
  */
 export interface AdsSdk {
+  /**
+   * Whether banners can be drawn inside a scrolling page. Where they cannot, the inline
+   * placements show the anchored banner at the bottom of their screen instead.
+   */
+  readonly inlineBanners: boolean
   initialise(): Promise<void>
   loadInterstitial(unitId: string, callbacks: LoadCallbacks<InterstitialAd>): void
   loadRewarded(unitId: string, callbacks: LoadCallbacks<RewardedAd>): void

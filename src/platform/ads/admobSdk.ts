@@ -31,8 +31,10 @@ function toAdError(error: unknown): AdError {
 /**
  * The AdMob plugin of the Capacitor shell. Its full-screen events carry no ad, so they go to the ad
  * of that format being shown (only one full-screen ad can be on screen). It draws one native banner
- * at a time over the WebView: the anchored banner sits at the bottom and the page reserves its box;
- * an inline banner cannot be placed inside a page, so its load fails.
+ * at a time over the WebView, docked to an edge: the anchored banner sits at the bottom, raised by
+ * its box's inset, and the page reserves the box. The plugin cannot place a banner inside a page or
+ * move one along with a scrolling list, so an inline load fails and the inline placements fall back
+ * to the anchored banner.
  */
 export function createAdmobSdk(): AdsSdk {
   const fullScreenCallbacks = new WeakMap<FullScreenAd, FullScreenCallbacks>()
@@ -80,6 +82,7 @@ export function createAdmobSdk(): AdsSdk {
   })
 
   return {
+    inlineBanners: false,
     async initialise() {
       await AdMob.initialize()
     },
@@ -133,6 +136,7 @@ export function createAdmobSdk(): AdsSdk {
         adId: unitId,
         adSize: BannerAdSize.ADAPTIVE_BANNER,
         position: BannerAdPosition.BOTTOM_CENTER,
+        margin: Math.max(0, Math.round(size.bottomInset ?? 0)),
       }).catch((error: unknown) => {
         if (banner?.ad !== ad) return
         banner = null

@@ -111,6 +111,9 @@ export function createDemoSdk(): AdsSdk {
   }
 
   return {
+    // The demo plays the phone apps' ads: like their SDK adapter it draws no banner inside a page,
+    // so a journey sees the same fallback the apps show.
+    inlineBanners: false,
     async initialise() {},
     loadInterstitial(unitId, callbacks) {
       loadFullScreen(new Ad('interstitial', unitId), callbacks)

@@ -31,6 +31,8 @@ interface PendingBanner {
  * load (oldest first) or plays a shown ad's close.
  */
 export class FakeAdsSdk implements AdsSdk {
+  /** Plays an SDK that can draw banners inside a page, unless a test says otherwise. */
+  inlineBanners = true
   readonly interstitialLoads: PendingLoad<InterstitialAd>[] = []
   readonly rewardedLoads: PendingLoad<RewardedAd>[] = []
   readonly bannerLoads: PendingBanner[] = []

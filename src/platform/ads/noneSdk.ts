@@ -5,6 +5,7 @@ const off = () => new AdError('Ads are switched off in this build.')
 /** An SDK that serves nothing: every load fails (later, as a real one would) and nothing shows. */
 export function createNoneSdk(): AdsSdk {
   return {
+    inlineBanners: false,
     async initialise() {},
     loadInterstitial(_unitId, callbacks) {
       setTimeout(() => callbacks.onFailed(off()))

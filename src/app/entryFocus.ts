@@ -1,0 +1,65 @@
+import type { NavigatorObserver, RouteInfo } from './navigator'
+
+const focusable =
+  'button:not([disabled]), [href], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])'
+
+/** Whether the focus can go to this element now: still in the page and not under an open entry. */
+function canTakeFocus(element: Element | null): element is HTMLElement {
+  return element instanceof HTMLElement && element.isConnected && element.closest('[inert]') === null
+}
+
+/** Points the box's name and description at its title (first heading) and its text. */
+function nameDialog(box: HTMLElement, entryId: number): void {
+  const title = box.querySelector<HTMLElement>('h1, h2, [data-entry-title]')
+  if (title) {
+    title.id ||= `nav-entry-${entryId}-title`
+    box.setAttribute('aria-labelledby', title.id)
+  }
+  const description = box.querySelector<HTMLElement>('[data-entry-description]')
+  if (description) {
+    description.id ||= `nav-entry-${entryId}-text`
+    box.setAttribute('aria-describedby', description.id)
+  }
+}
+
+/**
+ * Names a dialog or sheet by its title and describes it by its text, and moves the focus into it:
+ * to its first control, or to the box itself until one appears (content that loads later, such as
+ * a lazily loaded screen, is named and focused when it arrives). Returns the end of the watch.
+ */
+export function focusIntoDialog(box: HTMLElement, entryId: number): () => void {
+  box.tabIndex = -1
+  box.querySelector<HTMLElement>(focusable)?.focus()
+  if (!box.contains(document.activeElement)) box.focus()
+  const done = () => box.hasAttribute('aria-labelledby') && document.activeElement !== box
+  const observer = new MutationObserver(() => {
+    nameDialog(box, entryId)
+    // Only while the focus still waits on the box itself: a control the user chose keeps it.
+    if (document.activeElement === box) box.querySelector<HTMLElement>(focusable)?.focus()
+    if (done()) observer.disconnect()
+  })
+  nameDialog(box, entryId)
+  if (!done()) observer.observe(box, { childList: true, subtree: true })
+  return () => observer.disconnect()
+}
+
+/** A pushed page takes the focus on its title, so that a screen reader starts reading there. */
+export function focusPageTitle(page: HTMLElement): void {
+  const title = page.querySelector<HTMLElement>('h1')
+  if (!title) return
+  title.tabIndex = -1
+  title.focus({ preventScroll: true })
+}
+
+/**
+ * Gives the focus back to the control that opened a closed entry, once the entry below has been
+ * drawn as the top one again (and so takes input), if that control can still take it.
+ */
+export const focusRestorer: NavigatorObserver = {
+  didPop(route: RouteInfo) {
+    setTimeout(() => {
+      const opener = route.opener ?? null
+      if (canTakeFocus(opener)) opener.focus({ preventScroll: true })
+    })
+  },
+}
