@@ -22,6 +22,7 @@ const env = [
   'VITE_SUPABASE_URL=http://127.0.0.1:54321',
   'SUPABASE_JWT_SECRET=super-secret-jwt-token-with-at-least-32-characters',
   'SMTP_PORT=465',
+  'SMTP_HOST=127.0.0.1',
   'SMTP_PASSWORD="mail pass 2026"',
 ].join('\n')
 
@@ -29,7 +30,7 @@ const run = (cwd: string, ...args: string[]) =>
   spawnSync(process.execPath, [script, ...args], { cwd, encoding: 'utf8' })
 
 describe('secret check', () => {
-  it('reads the non-VITE_ entries of every .env file, quotes dropped, short values left out', () => {
+  it('reads the non-VITE_ entries of every .env file, quotes dropped, short values and shipped values left out', () => {
     const dir = project({ '.env': env, '.env.production.local': 'MAIL_TOKEN=abcdefgh12\nVITE_X=abcdefghijk' })
     expect(envSecrets(dir).map((s) => [s.name, s.value])).toEqual([
       ['SUPABASE_JWT_SECRET', 'super-secret-jwt-token-with-at-least-32-characters'],

@@ -32,21 +32,31 @@ export function parseEnv(text: string): Map<string, string> {
   return entries
 }
 
-/** The secrets of every .env file in the folder: each non-VITE_ entry long enough to be one. */
+/**
+ * The secrets of every .env file in the folder: each non-VITE_ entry long enough to be one. A
+ * value that a VITE_ setting holds too (a server-side host that is also the backend's address)
+ * ships by design and is no secret.
+ */
 export function envSecrets(dir: string, environment: NodeJS.ProcessEnv = {}): Secret[] {
   const files = readdirSync(dir).filter((name) => name === '.env' || name.startsWith('.env.'))
   const secrets: Secret[] = []
+  const shipped: string[] = []
   for (const file of files.sort()) {
     if (!statSync(join(dir, file)).isFile()) continue
     for (const [name, value] of parseEnv(readFileSync(join(dir, file), 'utf8'))) {
-      if (name.startsWith('VITE_')) continue
+      if (name.startsWith('VITE_')) {
+        shipped.push(value)
+        continue
+      }
       secrets.push({ name, value })
       // A release machine may set the same entry in its environment instead.
       const fromEnvironment = environment[name]
       if (fromEnvironment) secrets.push({ name, value: fromEnvironment })
     }
   }
-  return secrets.filter((s) => s.value.length >= shortestSecret)
+  return secrets.filter(
+    (s) => s.value.length >= shortestSecret && !shipped.some((value) => value.includes(s.value)),
+  )
 }
 
 function filesUnder(dir: string): string[] {
