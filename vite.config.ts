@@ -1,12 +1,19 @@
 import vue from '@vitejs/plugin-vue'
 import vuetify from 'vite-plugin-vuetify'
 import { defineConfig } from 'vitest/config'
+import { prerenderHome } from './tools/prerender/prerenderHome.ts'
 import { offlinePlugin } from './tools/pwa/offlinePlugin.ts'
+import { vuetifyUtilities } from './tools/styles/vuetifyUtilities.ts'
+
+/** What compiles the app's own modules; the prerender of the home uses the same. */
+const appPlugins = () => [vue(), vuetify({ autoImport: true }), vuetifyUtilities()]
 
 export default defineConfig({
   // Relative base so that the same build works under Capacitor's WebView and any web path.
   base: './',
-  plugins: [vue(), vuetify({ autoImport: true }), offlinePlugin()],
+  plugins: [...appPlugins(), prerenderHome({ plugins: appPlugins }), offlinePlugin()],
+  // Every component is written with <script setup>: the options API stays out of the bundle.
+  define: { __VUE_OPTIONS_API__: 'false' },
   server: { host: '127.0.0.1' },
   optimizeDeps: { exclude: ['vuetify'] },
   // The packaged content owns assets/; the bundle goes beside it.

@@ -2,10 +2,12 @@ import { createApp, h } from 'vue'
 import { adsSdk } from './ads/adsSdk'
 import { AnalyticsRouteObserver } from './analytics/AnalyticsRouteObserver'
 import HomeShell from './app/HomeShell.vue'
-import { localStore } from './app/models'
+import { localStore, settingsModel } from './app/models'
 import { appNavigator } from './app/navigator'
 import RootApp from './app/RootApp.vue'
 import { createAppVuetify } from './app/vuetify'
+import { loadMessages } from './l10n/Messages'
+import { localeForLanguageIndex } from './l10n/resolveLocale'
 import { initAnalytics } from './platform/analytics'
 import { createBackChannel } from './platform/backChannel'
 import { initBackend } from './platform/backend'
@@ -32,6 +34,8 @@ async function start(): Promise<void> {
     .initialise()
     .catch(() => {})
   initBackend(localStore)
+  // The catalogue is in place before the app replaces the prerendered home, so no frame goes blank.
+  await loadMessages(localeForLanguageIndex(settingsModel().languageIndex, navigator.languages))
 
   appNavigator.addObserver(new AnalyticsRouteObserver(analytics))
   const app = createApp({ render: () => h(RootApp) })

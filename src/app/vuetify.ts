@@ -1,14 +1,16 @@
 import { createVuetify } from 'vuetify'
 import { md3 } from 'vuetify/blueprints'
-import { aliases, mdi } from 'vuetify/iconsets/mdi-svg'
+import { mdi } from 'vuetify/iconsets/mdi-svg'
 import { zhHans, zhHant } from 'vuetify/locale'
+import { iconAliases } from './iconAliases'
 import { buildThemes } from './theme'
-import 'vuetify/styles'
+import 'vuetify/styles/core'
+import 'virtual:vuetify-utilities.css'
 
 export function createAppVuetify() {
   return createVuetify({
     blueprint: md3,
-    icons: { defaultSet: 'mdi', aliases, sets: { mdi } },
+    icons: { defaultSet: 'mdi', aliases: iconAliases, sets: { mdi } },
     theme: { defaultTheme: 'light', themes: buildThemes() },
     locale: { locale: 'zhHans', fallback: 'zhHans', messages: { zhHans, zhHant } },
     defaults: {

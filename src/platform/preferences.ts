@@ -1,4 +1,7 @@
-import { Preferences } from '@capacitor/preferences'
+import { Preferences, type PreferencesPlugin } from '@capacitor/preferences'
+// The web implementation is bundled with start-up instead of being fetched when the store opens.
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js'
+import { isNativeApp } from './platformName'
 
 /** The platform's key-value preferences store: text values under text keys. */
 export interface PreferencesPort {
@@ -8,22 +11,24 @@ export interface PreferencesPort {
   remove(key: string): Promise<void>
 }
 
-/** SharedPreferences on Android, localStorage in the browser. */
+const plugin: PreferencesPlugin = isNativeApp() ? Preferences : new PreferencesWeb()
+
+/** SharedPreferences on Android, localStorage in the browser (keys prefixed "CapacitorStorage."). */
 export const capacitorPreferences: PreferencesPort = {
   async readAll() {
-    const { keys } = await Preferences.keys()
+    const { keys } = await plugin.keys()
     const entries = await Promise.all(
-      keys.map(async (key) => [key, (await Preferences.get({ key })).value] as const),
+      keys.map(async (key) => [key, (await plugin.get({ key })).value] as const),
     )
     const all = new Map<string, string>()
     for (const [key, value] of entries) if (value !== null) all.set(key, value)
     return all
   },
   async set(key, value) {
-    await Preferences.set({ key, value })
+    await plugin.set({ key, value })
   },
   async remove(key) {
-    await Preferences.remove({ key })
+    await plugin.remove({ key })
   },
 }
 
