@@ -1,17 +1,19 @@
 import vue from '@vitejs/plugin-vue'
 import vuetify from 'vite-plugin-vuetify'
 import { defineConfig } from 'vitest/config'
+import { firstLoadBudget } from './tools/budget/firstLoadBudget.ts'
 import { prerenderHome } from './tools/prerender/prerenderHome.ts'
 import { offlinePlugin } from './tools/pwa/offlinePlugin.ts'
 import { vuetifyUtilities } from './tools/styles/vuetifyUtilities.ts'
+import { vuetifyLeftOut } from './tools/vuetify/leaveOut.ts'
 
 /** What compiles the app's own modules; the prerender of the home uses the same. */
-const appPlugins = () => [vue(), vuetify({ autoImport: true }), vuetifyUtilities()]
+const appPlugins = () => [vue(), vuetify({ autoImport: true }), vuetifyUtilities(), vuetifyLeftOut()]
 
 export default defineConfig({
   // Relative base so that the same build works under Capacitor's WebView and any web path.
   base: './',
-  plugins: [...appPlugins(), prerenderHome({ plugins: appPlugins }), offlinePlugin()],
+  plugins: [...appPlugins(), prerenderHome({ plugins: appPlugins }), offlinePlugin(), firstLoadBudget()],
   // Every component is written with <script setup>: the options API stays out of the bundle.
   define: { __VUE_OPTIONS_API__: 'false' },
   server: { host: '127.0.0.1' },

@@ -2,7 +2,6 @@ import { createVuetify } from 'vuetify'
 import { md3 } from 'vuetify/blueprints'
 import { mdi } from 'vuetify/iconsets/mdi-svg'
 import { zhHans, zhHant } from 'vuetify/locale'
-import { iconAliases } from './iconAliases'
 import { buildThemes } from './theme'
 import 'vuetify/styles/core'
 import 'virtual:vuetify-utilities.css'
@@ -10,7 +9,9 @@ import 'virtual:vuetify-utilities.css'
 export function createAppVuetify() {
   return createVuetify({
     blueprint: md3,
-    icons: { defaultSet: 'mdi', aliases: iconAliases, sets: { mdi } },
+    // No alias table: none of the toolkit's controls in this app draws a named icon of its own, and
+    // the set's table of about 80 paths would weigh on start-up.
+    icons: { defaultSet: 'mdi', sets: { mdi } },
     theme: { defaultTheme: 'light', themes: buildThemes() },
     locale: { locale: 'zhHans', fallback: 'zhHans', messages: { zhHans, zhHant } },
     defaults: {

@@ -3,6 +3,7 @@ import { createRequire } from 'node:module'
 import Beasties from 'beasties'
 import postcss from 'postcss'
 import { build, createServer, type IndexHtmlTransformContext, type Plugin, type PluginOption } from 'vite'
+import { pruneThemeVariables } from './pruneThemeVariables.ts'
 import type { RenderedHome } from './renderHome.ts'
 
 /** The placeholder of index.html that the prerendered home replaces. */
@@ -76,6 +77,17 @@ function darkOverride(darkCss: string): string {
   return root.toString().replace(/\s+/g, ' ')
 }
 
+/** The inline sheets of the page with only the theme variables that the page reads. */
+function pruneInlineThemes(page: string, markup: string): string {
+  const style = /<style>([\s\S]*?)<\/style>/g
+  const pruned = pruneThemeVariables(
+    [...page.matchAll(style)].map((m) => m[1] as string),
+    markup,
+  )
+  let i = 0
+  return page.replace(style, () => `<style>${pruned[i++]}</style>`)
+}
+
 /** Critical rules of the bundle's stylesheets inlined; the links move to the end of the body. */
 async function inlineCritical(html: string, ctx: IndexHtmlTransformContext, outDir: string): Promise<string> {
   const beasties = new Beasties({ path: outDir, publicPath: './', preload: 'body', logLevel: 'warn' })
@@ -126,12 +138,13 @@ export function prerenderHome(options: { plugins: () => PluginOption[] }): Plugi
         const layers = readFileSync(createRequire(import.meta.url).resolve('vuetify/styles/layers'), 'utf8')
         const charset = /<meta charset="UTF-8"\s*\/?>/i
         if (!charset.test(critical)) throw new Error('index.html has no <meta charset="UTF-8">')
-        return critical
+        const page = critical
           .replace(
             charset,
             (meta) => `${meta}<script>${themeScript}</script><style>${layers.replace(/\s+/g, ' ')}</style>`,
           )
           .replace('</head>', `<style>${darkOverride(home.darkCss)}</style></head>`)
+        return pruneInlineThemes(page, home.html)
       },
     },
   }

@@ -10,7 +10,7 @@ import { pickUtilities } from './pickUtilities.ts'
  */
 const kept: readonly RegExp[] = [
   /^elevation-\d+$/,
-  /^rounded(?:-[a-z0-9-]+)?$/,
+  /^rounded(?:-(?:0|lg|xl|t-xl))?$/,
   /^text-white$/,
   /^bg-white$/,
   /^border$/,
