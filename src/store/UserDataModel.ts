@@ -2,10 +2,13 @@ import type { ExamQuestion } from '../check/ExamQuestion'
 import { iqFromCorrectCount } from '../check/iqTable'
 import { messages } from '../l10n/Messages'
 import { ChangeNotifier } from './ChangeNotifier'
-import type { CheckRecord } from './CheckRecord'
+import { type CheckRecord, newUserRecord } from './CheckRecord'
 import { dayKey, formatDateTime } from './dayKey'
 import { keys } from './keys'
 import type { LocalStore } from './LocalStore'
+
+/** What a sign-in answers: the key of its short message. */
+export type SignInOutcome = 'signed_succeed' | 'signed'
 
 export type QuestionBankLoader = () => Promise<ExamQuestion[]>
 
@@ -28,7 +31,7 @@ export class UserDataModel extends ChangeNotifier {
   constructor(
     private readonly store: LocalStore,
     private readonly loadBank: QuestionBankLoader,
-    now: () => Date = () => new Date(),
+    private readonly now: () => Date = () => new Date(),
   ) {
     super()
     this.latestRecord = store.loadLatestRecord()
@@ -79,5 +82,54 @@ export class UserDataModel extends ChangeNotifier {
     records.push(record)
     this.store.saveCheckRecords(records)
     this.rankListStale = true
+  }
+
+  /**
+   * Deletes every record finished at `checkDate` (two tests of the same second go together). The
+   * stored records keep their numbers; only the count in memory drops by one.
+   */
+  deleteRecords(checkDate: string | null): void {
+    const stored = this.store.loadCheckRecords()
+    if (stored.length > 0) {
+      this.store.saveCheckRecords(stored.filter((r) => r.checkDate !== checkDate))
+    }
+    const previousCount = this.latestRecord.checkedNum ?? 0
+    this.latestRecord = { ...this.store.loadLatestRecord(), checkedNum: previousCount - 1 }
+    this.rankListStale = true
+    this.notifyListeners()
+  }
+
+  /** Counts today's sign-in once; the answer is the message key of what happened. */
+  signIn(): SignInOutcome {
+    const today = dayKey(this.now())
+    this.signedToday = this.store.getString(keys.signDate) === today
+    if (this.signedToday) return 'signed'
+    this.signedToday = true
+    this.signNum += 1
+    this.rankListStale = true
+    this.notifyListeners()
+    this.store.setInt(keys.signNum, this.signNum)
+    this.store.setString(keys.signDate, today)
+    return 'signed_succeed'
+  }
+
+  /** The leaderboard list is fetched afresh on its next display. */
+  markRankListStale(): void {
+    this.rankListStale = true
+    this.store.remove(keys.rankList)
+  }
+
+  /** Back to a first installation's user data; the identity, the answers and the bank stay. */
+  resetUserData(): void {
+    this.latestRecord = newUserRecord(messages().new_user)
+    for (const key of [keys.checkedList, keys.rankList, keys.signNum, keys.signDate, keys.joinedRank]) {
+      this.store.remove(key)
+    }
+    this.signNum = 0
+    this.rankRequestBudget = 20
+    this.joinedRank = false
+    this.signedToday = false
+    this.rankListStale = true
+    this.notifyListeners()
   }
 }

@@ -4,17 +4,8 @@ import { decodeRecords, encodeRecords, newUserRecord } from './CheckRecord'
 import { dayKey, formatDateTime } from './dayKey'
 import { LocalStore } from './LocalStore'
 import { SettingsModel } from './SettingsModel'
+import { openStore, settle } from './testing'
 import { UserDataModel } from './UserDataModel'
-
-async function openStore(initial: Record<string, string> = {}) {
-  const prefs = new MemoryPreferences(initial)
-  const store = new LocalStore(prefs)
-  await store.init()
-  return { prefs, store }
-}
-
-/** Writes reach the port asynchronously; let them land. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 describe('LocalStore', () => {
   it('keeps every value type across a restart', async () => {
