@@ -6,9 +6,16 @@ import { prerenderHome } from './tools/prerender/prerenderHome.ts'
 import { offlinePlugin } from './tools/pwa/offlinePlugin.ts'
 import { vuetifyUtilities } from './tools/styles/vuetifyUtilities.ts'
 import { vuetifyLeftOut } from './tools/vuetify/leaveOut.ts'
+import { mdiIcons } from './tools/vuetify/mdiIcons.ts'
 
 /** What compiles the app's own modules; the prerender of the home uses the same. */
-const appPlugins = () => [vue(), vuetify({ autoImport: true }), vuetifyUtilities(), vuetifyLeftOut()]
+const appPlugins = () => [
+  mdiIcons(),
+  vue(),
+  vuetify({ autoImport: true }),
+  vuetifyUtilities(),
+  vuetifyLeftOut(),
+]
 
 export default defineConfig({
   // Relative base so that the same build works under Capacitor's WebView and any web path.
