@@ -4,6 +4,7 @@ import { AnalyticsRouteObserver } from './analytics/AnalyticsRouteObserver'
 import HomeShell from './app/HomeShell.vue'
 import { localStore, settingsModel } from './app/models'
 import { appNavigator } from './app/navigator'
+import { applyDeferredStyles } from './app/prepaint/takeOver'
 import RootApp from './app/RootApp.vue'
 import { createAppVuetify } from './app/vuetify'
 import { loadMessages } from './l10n/Messages'
@@ -36,6 +37,7 @@ async function start(): Promise<void> {
   initBackend(localStore)
   // The catalogue is in place before the app replaces the prerendered home, so no frame goes blank.
   await loadMessages(localeForLanguageIndex(settingsModel().languageIndex, navigator.languages))
+  await applyDeferredStyles()
 
   appNavigator.addObserver(new AnalyticsRouteObserver(analytics))
   const app = createApp({ render: () => h(RootApp) })

@@ -13,10 +13,10 @@ export const firstLoadBudgetBytes = 1.5 * 60 * 1024
 const gzipped = (source: string | Uint8Array) => gzipSync(source, { level: 9 }).length
 
 /**
- * The JavaScript and CSS files that index.html loads before the app runs: each entry chunk, the
- * chunks it imports statically (transitively) and their stylesheets, with their gzip sizes.
+ * The JavaScript and CSS files that loading the given chunks brings: the chunks, the chunks they
+ * import statically (transitively) and their stylesheets, with their gzip sizes.
  */
-export function firstLoadFiles(bundle: OutputBundle): Map<string, number> {
+export function staticFiles(bundle: OutputBundle, roots: readonly OutputChunk[]): Map<string, number> {
   const files = new Map<string, number>()
   const visit = (chunk: OutputChunk) => {
     if (files.has(chunk.fileName)) return
@@ -31,8 +31,14 @@ export function firstLoadFiles(bundle: OutputBundle): Map<string, number> {
       if (next?.type === 'chunk') visit(next)
     }
   }
-  for (const output of Object.values(bundle)) if (output.type === 'chunk' && output.isEntry) visit(output)
+  for (const root of roots) visit(root)
   return files
+}
+
+/** What index.html loads before the app runs: every entry chunk and what it brings. */
+export function firstLoadFiles(bundle: OutputBundle): Map<string, number> {
+  const entries = Object.values(bundle).filter((o): o is OutputChunk => o.type === 'chunk' && o.isEntry)
+  return staticFiles(bundle, entries)
 }
 
 /** Fails the build when the first load outgrows its budget, naming what it holds. */

@@ -2,7 +2,16 @@ import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import Beasties from 'beasties'
 import postcss from 'postcss'
-import { build, createServer, type IndexHtmlTransformContext, type Plugin, type PluginOption } from 'vite'
+import {
+  build,
+  createServer,
+  type IndexHtmlTransformContext,
+  type Plugin,
+  type PluginOption,
+  type Rollup,
+} from 'vite'
+import { deferredStyleAttribute } from '../../src/app/prepaint/takeOver.ts'
+import { firstLoadFiles, staticFiles } from '../budget/firstLoadBudget.ts'
 import { pruneThemeVariables } from './pruneThemeVariables.ts'
 import type { RenderedHome } from './renderHome.ts'
 
@@ -88,9 +97,28 @@ function pruneInlineThemes(page: string, markup: string): string {
   return page.replace(style, () => `<style>${pruned[i++]}</style>`)
 }
 
-/** Critical rules of the bundle's stylesheets inlined; the links move to the end of the body. */
+/**
+ * The files of the check page (its chunk, the chunks it imports and their stylesheets), which a
+ * tap on the first tile of the prerendered home starts fetching before the app has loaded.
+ */
+function checkPageFiles(ctx: IndexHtmlTransformContext): string[] {
+  const bundle = ctx.bundle ?? {}
+  const page = Object.values(bundle).find(
+    (o): o is Rollup.OutputChunk =>
+      o.type === 'chunk' && !!o.facadeModuleId?.endsWith('/src/check/CheckPage.vue'),
+  )
+  if (!page) throw new Error('no chunk of the check page in the bundle')
+  const startup = firstLoadFiles(bundle)
+  return [...staticFiles(bundle, [page]).keys()]
+    .filter((name) => !startup.has(name))
+    .map((name) => `./${name}`)
+}
+
+/** Critical rules of the bundle's stylesheets inlined; the links stay as they are. */
 async function inlineCritical(html: string, ctx: IndexHtmlTransformContext, outDir: string): Promise<string> {
-  const beasties = new Beasties({ path: outDir, publicPath: './', preload: 'body', logLevel: 'warn' })
+  // preload false (documented, though not in the typings) leaves the links where they are.
+  const keepLinks = false as unknown as 'body'
+  const beasties = new Beasties({ path: outDir, publicPath: './', preload: keepLinks, logLevel: 'warn' })
   beasties.readFile = async (file: string) => {
     const name = file.slice(file.indexOf('bundle/'))
     const asset = ctx.bundle?.[name]
@@ -128,6 +156,7 @@ export function prerenderHome(options: { plugins: () => PluginOption[] }): Plugi
           inlineScript(root, 'src/app/prepaint/prepaintTheme.ts'),
           inlineScript(root, 'src/app/prepaint/prepaintHome.ts', {
             __HOME_HANT_TEXTS__: JSON.stringify(home.hantTexts),
+            __CHECK_PAGE_FILES__: JSON.stringify(checkPageFiles(ctx)),
           }),
         ])
         const withHome = html
@@ -144,7 +173,13 @@ export function prerenderHome(options: { plugins: () => PluginOption[] }): Plugi
             (meta) => `${meta}<script>${themeScript}</script><style>${layers.replace(/\s+/g, ' ')}</style>`,
           )
           .replace('</head>', `<style>${darkOverride(home.darkCss)}</style></head>`)
-        return pruneInlineThemes(page, home.html)
+        // The bundle's stylesheets load as print sheets, which hold up neither the first paint nor
+        // the scripts; the app puts them in force before it replaces the prerendered home.
+        const deferred = page.replace(
+          /<link rel="stylesheet"([^>]*)>/g,
+          (_, rest: string) => `<link rel="stylesheet" media="print" ${deferredStyleAttribute}${rest}>`,
+        )
+        return pruneInlineThemes(deferred, home.html)
       },
     },
   }

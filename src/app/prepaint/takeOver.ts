@@ -15,3 +15,31 @@ export function replayEarlyTap(): void {
   html.removeAttribute(pendingTileAttribute)
   document.querySelectorAll<HTMLElement>('.check-tile')[Number(pending)]?.click()
 }
+
+/** Marks the bundle's stylesheets that load without holding up the prerendered first paint. */
+export const deferredStyleAttribute = 'data-deferred-style'
+
+/**
+ * Puts the bundle's stylesheets in force, waiting for any still on its way, so that the app
+ * replaces the prerendered home fully styled. They load as print sheets, which do not hold up
+ * the first paint.
+ */
+export async function applyDeferredStyles(): Promise<void> {
+  const links = [...document.querySelectorAll<HTMLLinkElement>(`link[${deferredStyleAttribute}]`)]
+  await Promise.all(
+    links.map(
+      (link) =>
+        new Promise<void>((resolve) => {
+          if (link.sheet) resolve()
+          else {
+            link.addEventListener('load', () => resolve(), { once: true })
+            link.addEventListener('error', () => resolve(), { once: true })
+          }
+        }),
+    ),
+  )
+  for (const link of links) {
+    link.media = 'all'
+    link.removeAttribute(deferredStyleAttribute)
+  }
+}
