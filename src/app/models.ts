@@ -8,9 +8,10 @@ import { capacitorPreferences } from '../platform/preferences'
 import { LocalStore } from '../store/LocalStore'
 import { SettingsModel } from '../store/SettingsModel'
 import { UserDataModel } from '../store/UserDataModel'
+import { prepaintKeys } from './prepaint/storedDisplaySettings'
 
 /** The preferences store, opened at start-up before any model is made. */
-export const localStore = new LocalStore(capacitorPreferences)
+export const localStore = new LocalStore(capacitorPreferences({ mirrored: prepaintKeys }))
 
 // The three application-wide models: each made on first use and kept until the page closes.
 let settings: SettingsModel | undefined

@@ -2,6 +2,7 @@ import { Preferences, type PreferencesPlugin } from '@capacitor/preferences'
 // The web implementation is bundled with start-up instead of being fetched when the store opens.
 import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js'
 import { isNativeApp } from './platformName'
+import { webStorageKey } from './webStorageKey'
 
 /** The platform's key-value preferences store: text values under text keys. */
 export interface PreferencesPort {
@@ -11,25 +12,40 @@ export interface PreferencesPort {
   remove(key: string): Promise<void>
 }
 
-const plugin: PreferencesPlugin = isNativeApp() ? Preferences : new PreferencesWeb()
-
-/** SharedPreferences on Android, localStorage in the browser (keys prefixed "CapacitorStorage."). */
-export const capacitorPreferences: PreferencesPort = {
-  async readAll() {
-    const { keys } = await plugin.keys()
-    const entries = await Promise.all(
-      keys.map(async (key) => [key, (await plugin.get({ key })).value] as const),
-    )
-    const all = new Map<string, string>()
-    for (const [key, value] of entries) if (value !== null) all.set(key, value)
-    return all
-  },
-  async set(key, value) {
-    await plugin.set({ key, value })
-  },
-  async remove(key) {
-    await plugin.remove({ key })
-  },
+/**
+ * SharedPreferences on Android, localStorage in the browser. In the app, the `mirrored` keys are
+ * also copied to the WebView's localStorage, where a script can read them before any of the
+ * app's code has run (the web store keeps every key there already).
+ */
+export function capacitorPreferences(options: { mirrored?: readonly string[] } = {}): PreferencesPort {
+  const native = isNativeApp()
+  const plugin: PreferencesPlugin = native ? Preferences : new PreferencesWeb()
+  const mirrored = new Set(native ? options.mirrored : [])
+  const mirror = (key: string, value: string | null) => {
+    if (!mirrored.has(key)) return
+    if (value === null) localStorage.removeItem(webStorageKey(key))
+    else localStorage.setItem(webStorageKey(key), value)
+  }
+  return {
+    async readAll() {
+      const { keys } = await plugin.keys()
+      const entries = await Promise.all(
+        keys.map(async (key) => [key, (await plugin.get({ key })).value] as const),
+      )
+      const all = new Map<string, string>()
+      for (const [key, value] of entries) if (value !== null) all.set(key, value)
+      for (const key of mirrored) mirror(key, all.get(key) ?? null)
+      return all
+    },
+    async set(key, value) {
+      mirror(key, value)
+      await plugin.set({ key, value })
+    },
+    async remove(key) {
+      mirror(key, null)
+      await plugin.remove({ key })
+    },
+  }
 }
 
 /** An in-memory store for tests; `entries` shows what has been written. */

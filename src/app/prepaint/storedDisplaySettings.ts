@@ -1,15 +1,13 @@
+import { webStorageKey } from '../../platform/webStorageKey'
 import { keys } from '../../store/keys'
 import { defaultFontSize, defaultLanguageIndex, defaultThemeMode } from '../../store/SettingsModel'
-
-/** Where the web preferences store keeps a key in localStorage. */
-export const storageKey = (key: string) => `CapacitorStorage.${key}`
 
 /** The display settings to paint with before the app's code runs, read as the store reads them. */
 export const prepaintKeys = [keys.themeMode, keys.languageIndex, keys.fontSize] as const
 
 function stored(key: string): unknown {
   try {
-    return JSON.parse(localStorage.getItem(storageKey(key)) ?? 'null')
+    return JSON.parse(localStorage.getItem(webStorageKey(key)) ?? 'null')
   } catch {
     return null
   }
