@@ -3,10 +3,12 @@ import vuetify from 'vite-plugin-vuetify'
 import { defineConfig } from 'vitest/config'
 import { firstLoadBudget } from './tools/budget/firstLoadBudget.ts'
 import { prerenderHome } from './tools/prerender/prerenderHome.ts'
-import { offlinePlugin } from './tools/pwa/offlinePlugin.ts'
 import { vuetifyUtilities } from './tools/styles/vuetifyUtilities.ts'
 import { vuetifyLeftOut } from './tools/vuetify/leaveOut.ts'
 import { mdiIcons } from './tools/vuetify/mdiIcons.ts'
+import { contentDigestsPlugin } from './tools/web/contentDigests.ts'
+import { contentSecurityPolicyPlugin } from './tools/web/csp.ts'
+import { offlineApp } from './tools/web/pwa.ts'
 
 /** What compiles the app's own modules; the prerender of the home uses the same. */
 const appPlugins = () => [
@@ -15,12 +17,20 @@ const appPlugins = () => [
   vuetify({ autoImport: true }),
   vuetifyUtilities(),
   vuetifyLeftOut(),
+  contentDigestsPlugin(),
 ]
 
 export default defineConfig({
   // Relative base so that the same build works under Capacitor's WebView and any web path.
   base: './',
-  plugins: [...appPlugins(), prerenderHome({ plugins: appPlugins }), offlinePlugin(), firstLoadBudget()],
+  // The prerender rewrites index.html before the policy hashes its inline scripts.
+  plugins: [
+    ...appPlugins(),
+    prerenderHome({ plugins: appPlugins }),
+    offlineApp(),
+    contentSecurityPolicyPlugin(),
+    firstLoadBudget(),
+  ],
   // Every component is written with <script setup>: the options API stays out of the bundle.
   define: { __VUE_OPTIONS_API__: 'false' },
   server: { host: '127.0.0.1' },

@@ -1,33 +1,30 @@
 // Every build-time setting, read in this one module. Development defaults live in `.env`.
-const env = import.meta.env
-
-function text(name: string): string {
-  const value = env[name]
-  return typeof value === 'string' ? value.trim() : ''
-}
+// Each is read by its literal name: the build then puts only these values into the bundle,
+// never the whole set of VITE_ variables.
+const text = (value: string | undefined): string => (typeof value === 'string' ? value.trim() : '')
 
 export const config = {
-  supabaseUrl: text('VITE_SUPABASE_URL'),
-  supabaseAnonKey: text('VITE_SUPABASE_ANON_KEY'),
+  supabaseUrl: text(import.meta.env.VITE_SUPABASE_URL),
+  supabaseAnonKey: text(import.meta.env.VITE_SUPABASE_ANON_KEY),
   firebase: {
-    apiKey: text('VITE_FIREBASE_API_KEY'),
-    appId: text('VITE_FIREBASE_APP_ID'),
-    messagingSenderId: text('VITE_FIREBASE_MESSAGING_SENDER_ID'),
-    projectId: text('VITE_FIREBASE_PROJECT_ID'),
-    databaseURL: text('VITE_FIREBASE_DATABASE_URL'),
-    storageBucket: text('VITE_FIREBASE_STORAGE_BUCKET'),
+    apiKey: text(import.meta.env.VITE_FIREBASE_API_KEY),
+    appId: text(import.meta.env.VITE_FIREBASE_APP_ID),
+    messagingSenderId: text(import.meta.env.VITE_FIREBASE_MESSAGING_SENDER_ID),
+    projectId: text(import.meta.env.VITE_FIREBASE_PROJECT_ID),
+    databaseURL: text(import.meta.env.VITE_FIREBASE_DATABASE_URL),
+    storageBucket: text(import.meta.env.VITE_FIREBASE_STORAGE_BUCKET),
   },
   adUnits: {
-    interstitial: text('VITE_AD_INTERSTITIAL_UNIT_ID'),
-    rewarded: text('VITE_AD_REWARDED_UNIT_ID'),
-    testInterstitial: text('VITE_AD_TEST_INTERSTITIAL_UNIT_ID'),
-    anchoredBanner: text('VITE_AD_ANCHORED_BANNER_UNIT_ID'),
-    inlineBanner: text('VITE_AD_INLINE_BANNER_UNIT_ID'),
+    interstitial: text(import.meta.env.VITE_AD_INTERSTITIAL_UNIT_ID),
+    rewarded: text(import.meta.env.VITE_AD_REWARDED_UNIT_ID),
+    testInterstitial: text(import.meta.env.VITE_AD_TEST_INTERSTITIAL_UNIT_ID),
+    anchoredBanner: text(import.meta.env.VITE_AD_ANCHORED_BANNER_UNIT_ID),
+    inlineBanner: text(import.meta.env.VITE_AD_INLINE_BANNER_UNIT_ID),
   },
   /** Which ads SDK the browser build uses: "demo" (placeholders) or "none". */
-  webAds: text('VITE_WEB_ADS') === 'none' ? 'none' : 'demo',
+  webAds: text(import.meta.env.VITE_WEB_ADS) === 'none' ? 'none' : 'demo',
   /** Lets a browser build play another platform ("Android") with the demo ads. */
-  platformNameOverride: text('VITE_PLATFORM_NAME'),
-  assetKey: text('VITE_ASSET_KEY'),
-  assetIv: text('VITE_ASSET_IV'),
+  platformNameOverride: text(import.meta.env.VITE_PLATFORM_NAME),
+  assetKey: text(import.meta.env.VITE_ASSET_KEY),
+  assetIv: text(import.meta.env.VITE_ASSET_IV),
 } as const

@@ -1,18 +1,28 @@
 import type { Component } from 'vue'
 import { messages } from '../l10n/Messages'
-import ConfirmDialog from './ConfirmDialog.vue'
+import { lazyScreen } from './lazyScreen'
 import { appNavigator } from './navigator'
+
+// Loaded with its first showing: the cards and buttons of a dialog stay out of the start-up code.
+const ConfirmDialog = lazyScreen(() => import('./ConfirmDialog.vue'))
 
 export interface ConfirmDialogOptions {
   content: string
   onConfirm: () => void
+  /** Runs when the dialog closes any other way than by confirming (its cancel button, back). */
+  onCancel?: () => void
   title?: string
   singleButton?: boolean
+  confirmText?: string
+  cancelText?: string
 }
 
 /** A modal confirmation over everything; its effect is the confirm action, there is no result. */
 export function showConfirmDialog(options: ConfirmDialogOptions): void {
-  void appNavigator.showDialog({ component: ConfirmDialog, props: { ...options } })
+  const { onCancel, ...props } = options
+  void appNavigator.showDialog({ component: ConfirmDialog, props }).then((confirmed) => {
+    if (confirmed !== true) onCancel?.()
+  })
 }
 
 /** The shared bottom sheet: settles with the value it was closed with, or nothing when dismissed. */

@@ -1,8 +1,8 @@
 import { AdModel } from '../ads/AdModel'
 import { adsSdk } from '../ads/adsSdk'
+import { contentReader } from '../check/contentReader'
 import { loadQuestionBank } from '../check/questionBank'
 import { scriptFolder } from '../l10n/Messages'
-import { fetchAssetReader } from '../platform/assets'
 import { platformName } from '../platform/platformName'
 import { capacitorPreferences } from '../platform/preferences'
 import { LocalStore } from '../store/LocalStore'
@@ -27,7 +27,7 @@ export function settingsModel(): SettingsModel {
 }
 
 export function userDataModel(): UserDataModel {
-  userData ??= new UserDataModel(localStore, () => loadQuestionBank(fetchAssetReader, scriptFolder()))
+  userData ??= new UserDataModel(localStore, () => loadQuestionBank(contentReader, scriptFolder()))
   return userData
 }
 

@@ -2,15 +2,24 @@ import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } fr
 import { RunInterstitial } from '../ads/RunInterstitial'
 import { FakeAdsSdk } from '../platform/ads/fakeAdsSdk'
 import { ChangeNotifier } from '../store/ChangeNotifier'
+import type { RunningTest } from '../store/RunningTest'
 import { CheckRun, type CheckRunHost } from './CheckRun'
 import type { ExamQuestion } from './ExamQuestion'
 import { formatSeconds } from './formatSeconds'
 
 class FakeUserData extends ChangeNotifier {
   questions: ExamQuestion[] = []
+  age = 30
   saved: string[][] = []
+  kept: RunningTest | undefined
   saveUserAnswers(list: readonly string[]) {
     this.saved.push([...list])
+  }
+  keepRunningTest(test: RunningTest) {
+    this.kept = structuredClone(test)
+  }
+  dropRunningTest() {
+    this.kept = undefined
   }
   arrive(questions: ExamQuestion[]) {
     this.questions = questions
@@ -225,5 +234,93 @@ describe('CheckRun questions', () => {
     expect(host.close).not.toHaveBeenCalled()
     confirmLast()
     expect(host.close).toHaveBeenCalledOnce()
+  })
+})
+
+describe('CheckRun time from a monotonic clock', () => {
+  it('charges a 10-minute jump in full, and none of a paused span', () => {
+    let now = 0
+    const run = new CheckRun(
+      userData,
+      new RunInterstitial(sdk, 'run-unit'),
+      host as unknown as CheckRunHost,
+      {
+        clock: () => now,
+      },
+    )
+    userData.arrive(bank('ABCDEF'))
+    run.startTest()
+    // The page slept: one tick fires, ten minutes have gone by.
+    now += 600_000
+    vi.advanceTimersByTime(1000)
+    expect(run.remainingSeconds).toBe(2100)
+    run.pauseTest()
+    now += 1000
+    vi.advanceTimersByTime(1000)
+    now += 1_200_000
+    vi.advanceTimersByTime(1000)
+    run.resumeTest()
+    now += 500
+    vi.advanceTimersByTime(1000)
+    // 600 s before the pause, 1 s of pausing phase; the 20 paused minutes cost nothing.
+    expect(run.remainingSeconds).toBe(2099)
+    now += 2099_000
+    vi.advanceTimersByTime(1000)
+    expect(host.showResult).toHaveBeenCalledExactlyOnceWith(0, '45分00秒')
+  })
+})
+
+describe('CheckRun kept for a restart', () => {
+  it('keeps age, answers, question and time after each answer and every 10 seconds', () => {
+    const run = makeRun()
+    userData.age = 27
+    run.startTest()
+    run.selectAnswer('C')
+    expect(userData.kept).toMatchObject({ age: 27, index: 0, remainingSeconds: 2700 })
+    expect(userData.kept?.answers.slice(0, 2)).toEqual(['C', ''])
+    run.nextQuestion()
+    expect(userData.kept?.index).toBe(1)
+    vi.advanceTimersByTime(9000)
+    expect(userData.kept?.remainingSeconds).toBe(2700)
+    vi.advanceTimersByTime(1000)
+    expect(userData.kept?.remainingSeconds).toBe(2690)
+  })
+
+  it('continues a kept test with its answers, question and time', () => {
+    const run = makeRun()
+    const answers = ['B', 'D', 'A', ...Array(57).fill('')]
+    run.startTest({ age: 40, answers, index: 2, remainingSeconds: 1800 })
+    expect([run.index, run.currentAnswer, run.remainingSeconds]).toEqual([2, 'A', 1800])
+    expect(run.answers).toEqual(answers)
+    vi.advanceTimersByTime(5000)
+    expect(run.remainingSeconds).toBe(1795)
+    expect(run.usedTimeText).toBe('15分05秒')
+  })
+
+  it.each([
+    ['submitted', (run: CheckRun) => run.submitTest()],
+    [
+      'left',
+      (run: CheckRun) => {
+        run.exitTest()
+        confirmLast()
+      },
+    ],
+    ['out of time', () => vi.advanceTimersByTime(2700_000)],
+  ])('forgets the kept test once %s, and keeps nothing after', (_name, end) => {
+    const run = makeRun()
+    run.startTest()
+    run.selectAnswer('A')
+    end(run)
+    expect(userData.kept).toBeUndefined()
+    run.selectAnswer('B')
+    vi.advanceTimersByTime(20_000)
+    expect(userData.kept).toBeUndefined()
+  })
+
+  it('keeps nothing before the start', () => {
+    const run = makeRun()
+    run.selectAnswer('A')
+    expect(userData.kept).toBeUndefined()
   })
 })

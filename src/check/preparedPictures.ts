@@ -1,4 +1,4 @@
-import { fetchAssetReader } from '../platform/assets'
+import { contentReader } from './contentReader'
 import { loadQuestionImage } from './questionBank'
 import { pictureUrl } from './questionPictureUrl'
 
@@ -32,7 +32,7 @@ export function preparePictures(images: readonly string[]): void {
     if (image === '' || entries.has(image)) continue
     const entry: Entry = { ready: Promise.resolve(undefined) }
     entry.ready = (async () => {
-      const bytes = await loadQuestionImage(fetchAssetReader, image).catch(() => undefined)
+      const bytes = await loadQuestionImage(contentReader, image).catch(() => undefined)
       if (!bytes || entry.evicted) return undefined
       const prepared = { bytes, url: pictureUrl(bytes) }
       entry.done = prepared

@@ -38,30 +38,33 @@ function fakeReader(files: Record<string, string | Uint8Array>) {
 }
 
 describe('loadQuestionBank', () => {
+  /** A well-formed bank of 60 questions, numbered by their text. */
+  const bankOf60 = () =>
+    Array.from({ length: 60 }, (_, i) => ({
+      question: `題${i + 1}`,
+      answer: 'ABCDEF'[i % 6],
+      image: `${i + 1}`,
+    }))
+
   it('reads the folder of the script and maps entries in order, ignoring other keys', async () => {
-    const list = [
-      { question: '題一', answer: 'B', image: '1', extra: 5 },
-      { question: '題二', answer: 'F', image: '' },
-    ]
+    const list = bankOf60().map((q, i) => (i === 0 ? { ...q, extra: 5 } : q))
     const { reader, reads } = fakeReader({ 'assets/data_hant/examination': encrypt(JSON.stringify(list)) })
-    expect(await loadQuestionBank(reader, 'hant')).toEqual([
-      { question: '題一', answer: 'B', image: '1' },
-      { question: '題二', answer: 'F', image: '' },
-    ])
+    const bank = await loadQuestionBank(reader, 'hant')
+    expect(bank).toHaveLength(60)
+    expect(bank[0]).toEqual({ question: '題1', answer: 'A', image: '1' })
+    expect(bank[59]).toEqual({ question: '題60', answer: 'F', image: '60' })
     expect(reads).toEqual(['assets/data_hant/examination'])
   })
 
   it.each([
     ['a non-array', { question: 'q', answer: 'A', image: '1' }],
-    [
-      'a number in "image"',
-      [
-        { question: 'q', answer: 'A', image: '1' },
-        { question: 'q', answer: 'A', image: 2 },
-      ],
-    ],
-    ['a missing key', [{ question: 'q', answer: 'A' }]],
-    ['an element that is not an object', [{ question: 'q', answer: 'A', image: '1' }, 'x']],
+    ['a number in "image"', bankOf60().map((q, i) => (i === 1 ? { ...q, image: 2 } : q))],
+    ['a missing key', bankOf60().map(({ question, answer }) => ({ question, answer }))],
+    ['an element that is not an object', [...bankOf60().slice(0, 59), 'x']],
+    ['59 questions', bankOf60().slice(0, 59)],
+    ['61 questions', [...bankOf60(), bankOf60()[0]]],
+    ['an answer that is no option letter', bankOf60().map((q, i) => (i === 7 ? { ...q, answer: 'G' } : q))],
+    ['an empty answer', bankOf60().map((q, i) => (i === 7 ? { ...q, answer: '' } : q))],
   ])('fails whole on %s', async (_name, value) => {
     const { reader } = fakeReader({ 'assets/data_hans/examination': encrypt(JSON.stringify(value)) })
     await expect(loadQuestionBank(reader, 'hans')).rejects.toThrow()

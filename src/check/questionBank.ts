@@ -28,12 +28,18 @@ export async function loadStringRecords<K extends string>(
   })
 }
 
-export function loadQuestionBank(reader: AssetReader, folder: ScriptFolder): Promise<ExamQuestion[]> {
-  return loadStringRecords(reader, `assets/data_${folder}/examination`, [
-    'question',
-    'answer',
-    'image',
-  ] as const)
+/** The test is fixed at this many questions; a bank of any other length is damaged. */
+export const bankSize = 60
+const answerLetters = /^[A-F]$/
+
+/** The bank of the script; anything but exactly 60 questions with a letter A to F each fails the load. */
+export async function loadQuestionBank(reader: AssetReader, folder: ScriptFolder): Promise<ExamQuestion[]> {
+  const path = `assets/data_${folder}/examination`
+  const bank = await loadStringRecords(reader, path, ['question', 'answer', 'image'] as const)
+  if (bank.length !== bankSize) throw new Error(`${path}: ${bank.length} questions instead of ${bankSize}`)
+  const bad = bank.findIndex((q) => !answerLetters.test(q.answer))
+  if (bad >= 0) throw new Error(`${path}: question ${bad + 1} has no answer letter`)
+  return bank
 }
 
 /** Where the packaged picture of a question lies. */

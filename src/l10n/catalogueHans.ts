@@ -161,6 +161,10 @@ export const hans = {
   whether_exit_check: '确定要退出此次测试吗？',
   your_iq: '您的智商',
   your_time: '您的用时',
+  bank_unavailable: '题库加载失败，暂时无法开始测试，请稍后再试',
+  resume_check_confirm: '上次的测试还没有完成，要从中断的地方继续吗？',
+  resume_check: '继续测试',
+  discard_check: '放弃',
 } as const
 
 export type MessageKey = keyof typeof hans

@@ -166,4 +166,8 @@ export const hant: Readonly<Record<MessageKey, string>> = {
   whether_exit_check: '確定要退出此次測驗嗎？',
   your_iq: '您的智商',
   your_time: '您的用時',
+  bank_unavailable: '題庫載入失敗，暫時無法開始測驗，請稍後再試',
+  resume_check_confirm: '上次的測驗還沒有完成，要從中斷的地方繼續嗎？',
+  resume_check: '繼續測驗',
+  discard_check: '放棄',
 }

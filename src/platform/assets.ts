@@ -36,3 +36,32 @@ export const fetchAssetReader: AssetReader = {
     return new Uint8Array(await (await fetchAsset(path)).arrayBuffer())
   },
 }
+
+async function sha256Hex(bytes: Uint8Array<ArrayBuffer>): Promise<string> {
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes))
+  return Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('')
+}
+
+/**
+ * Reads only files whose SHA-256 matches the digest the build recorded for them; a damaged,
+ * replaced or unknown file fails its read.
+ */
+export function verifiedAssetReader(
+  inner: AssetReader,
+  digests: Readonly<Record<string, string>>,
+): AssetReader {
+  async function readVerified(path: string): Promise<Uint8Array<ArrayBuffer>> {
+    const expected = digests[path]
+    if (expected === undefined) throw new Error(`asset ${path}: not a packaged file`)
+    const bytes = new Uint8Array(await inner.readBytes(path))
+    if ((await sha256Hex(bytes)) !== expected)
+      throw new Error(`asset ${path}: content does not match its digest`)
+    return bytes
+  }
+  return {
+    async readText(path) {
+      return new TextDecoder('utf-8', { fatal: false }).decode(await readVerified(path))
+    },
+    readBytes: readVerified,
+  }
+}

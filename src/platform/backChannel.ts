@@ -32,27 +32,39 @@ function nativeBackChannel(): BackChannel {
 }
 
 function browserBackChannel(): BackChannel {
-  // History entries of ours that we removed ourselves; their popstate events are not user backs.
-  let ownBacks = 0
+  // Each history entry of ours carries its depth, so a step forward is told from a step back.
+  let depth = 1
+  // History steps we made ourselves; their popstate events are not the user's.
+  let ownSteps = 0
+  const push = () => history.pushState({ app: true, depth }, '')
   return {
     start(onBack) {
       // A guard entry above the first page, so that the first back reaches the app.
-      history.pushState({ app: true }, '')
-      window.addEventListener('popstate', () => {
-        if (ownBacks > 0) {
-          ownBacks--
+      push()
+      window.addEventListener('popstate', (event) => {
+        if (ownSteps > 0) {
+          ownSteps--
+          return
+        }
+        const reached = (event.state as { depth?: unknown } | null)?.depth
+        if (typeof reached === 'number' && reached > depth) {
+          // Forward into an entry that was closed: step back to where the app is, and do nothing.
+          ownSteps++
+          history.go(depth - reached)
           return
         }
         // The browser already stepped back: step forward again, then let the app decide.
-        history.pushState({ app: true }, '')
+        push()
         onBack()
       })
     },
     entryAdded() {
-      history.pushState({ app: true }, '')
+      depth++
+      push()
     },
     entryRemoved() {
-      ownBacks++
+      depth--
+      ownSteps++
       history.back()
     },
     leave() {

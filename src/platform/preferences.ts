@@ -2,7 +2,7 @@ import { Preferences, type PreferencesPlugin } from '@capacitor/preferences'
 // The web implementation is bundled with start-up instead of being fetched when the store opens.
 import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js'
 import { isNativeApp } from './platformName'
-import { webStorageKey } from './webStorageKey'
+import { webStorageKey, webStoragePrefix } from './webStorageKey'
 
 /** The platform's key-value preferences store: text values under text keys. */
 export interface PreferencesPort {
@@ -10,6 +10,8 @@ export interface PreferencesPort {
   readAll(): Promise<Map<string, string>>
   set(key: string, value: string): Promise<void>
   remove(key: string): Promise<void>
+  /** Reports writes made by another window of the app (a removal as undefined). */
+  watch?(onChange: (key: string, value: string | undefined) => void): void
 }
 
 /**
@@ -45,12 +47,21 @@ export function capacitorPreferences(options: { mirrored?: readonly string[] } =
       mirror(key, null)
       await plugin.remove({ key })
     },
+    watch(onChange) {
+      // Only browsers share the store between windows; the storage event tells of the others' writes.
+      if (typeof window === 'undefined' || native) return
+      window.addEventListener('storage', (event) => {
+        if (event.storageArea !== window.localStorage || !event.key?.startsWith(webStoragePrefix)) return
+        onChange(event.key.slice(webStoragePrefix.length), event.newValue ?? undefined)
+      })
+    },
   }
 }
 
 /** An in-memory store for tests; `entries` shows what has been written. */
 export class MemoryPreferences implements PreferencesPort {
   readonly entries: Map<string, string>
+  private watchers: Array<(key: string, value: string | undefined) => void> = []
 
   constructor(initial: Record<string, string> = {}) {
     this.entries = new Map(Object.entries(initial))
@@ -69,5 +80,16 @@ export class MemoryPreferences implements PreferencesPort {
   async remove(key: string) {
     await null
     this.entries.delete(key)
+  }
+
+  watch(onChange: (key: string, value: string | undefined) => void) {
+    this.watchers.push(onChange)
+  }
+
+  /** Another window's write: lands in the entries and is reported to the watchers. */
+  writeFromElsewhere(key: string, value: string | undefined) {
+    if (value === undefined) this.entries.delete(key)
+    else this.entries.set(key, value)
+    for (const watcher of this.watchers) watcher(key, value)
   }
 }

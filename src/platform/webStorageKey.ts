@@ -1,2 +1,4 @@
-/** Where the web preferences store keeps a key in localStorage. */
-export const webStorageKey = (key: string) => `CapacitorStorage.${key}`
+/** Where the web adapter of the preferences plugin keeps its entries in localStorage. */
+export const webStoragePrefix = 'CapacitorStorage.'
+
+export const webStorageKey = (key: string) => `${webStoragePrefix}${key}`

@@ -12,7 +12,8 @@ import {
   mdiThemeLightDark,
   mdiTranslate,
 } from '@mdi/js'
-import { type Component, defineAsyncComponent } from 'vue'
+import type { Component } from 'vue'
+import { lazyScreen } from '../app/lazyScreen'
 import { appNavigator } from '../app/navigator'
 import type { MessageKey } from '../l10n/catalogueHans'
 import { openFontSizeSheet, openLanguageSheet, openThemeModeSheet } from '../settings/openSheets'
@@ -30,10 +31,10 @@ export interface MineCard {
   entries: readonly MineEntry[]
 }
 
-const MyIqScreen = defineAsyncComponent(() => import('./MyIqScreen.vue'))
-const DailySignScreen = defineAsyncComponent(() => import('../sign/DailySignScreen.vue'))
-const DataClearingScreen = defineAsyncComponent(() => import('../settings/DataClearingScreen.vue'))
-const CheckHistoryScreen = defineAsyncComponent(() => import('./CheckHistoryScreen.vue'))
+const MyIqScreen = lazyScreen(() => import('./MyIqScreen.vue'))
+const DailySignScreen = lazyScreen(() => import('../sign/DailySignScreen.vue'))
+const DataClearingScreen = lazyScreen(() => import('../settings/DataClearingScreen.vue'))
+const CheckHistoryScreen = lazyScreen(() => import('./CheckHistoryScreen.vue'))
 
 /** An entry action that pushes a page, with the props it is opened with. */
 export const push = (component: Component, props?: Record<string, unknown>) => () =>

@@ -1,8 +1,8 @@
-import { defineAsyncComponent } from 'vue'
 import { showBottomSheet } from '../app/dialogs'
+import { lazyScreen } from '../app/lazyScreen'
 import { type DisplayChooser, FontSizeSheet, LanguageSheet, ThemeModeSheet } from './displayChoosers'
 
-const ChooserSheet = defineAsyncComponent(() => import('./ChooserSheet.vue'))
+const ChooserSheet = lazyScreen(() => import('./ChooserSheet.vue'))
 
 const open = (chooser: DisplayChooser) => () => void showBottomSheet(ChooserSheet, { chooser })
 

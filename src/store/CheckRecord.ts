@@ -38,20 +38,31 @@ export function recordFromJson(value: unknown): CheckRecord | undefined {
   }
 }
 
+export interface DecodedRecordList {
+  records: CheckRecord[]
+  /** False when part of the text could not be read: rewriting the list would lose it. */
+  intact: boolean
+}
+
 /**
  * Decodes the stored list text. "" means no records; a text that is not a JSON array reads as no
  * records, and elements that are not objects are skipped, so damaged data never stops the app.
  */
-export function decodeRecords(text: string): CheckRecord[] {
-  if (text === '') return []
+export function decodeRecordList(text: string): DecodedRecordList {
+  if (text === '') return { records: [], intact: true }
   let parsed: unknown
   try {
     parsed = JSON.parse(text)
   } catch {
-    return []
+    return { records: [], intact: false }
   }
-  if (!Array.isArray(parsed)) return []
-  return parsed.flatMap((item) => recordFromJson(item) ?? [])
+  if (!Array.isArray(parsed)) return { records: [], intact: false }
+  const records = parsed.flatMap((item) => recordFromJson(item) ?? [])
+  return { records, intact: records.length === parsed.length }
+}
+
+export function decodeRecords(text: string): CheckRecord[] {
+  return decodeRecordList(text).records
 }
 
 /** The six keys in their stored order; JSON.stringify keeps non-ASCII text unescaped. */

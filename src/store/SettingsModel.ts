@@ -5,6 +5,13 @@ import type { LocalStore } from './LocalStore'
 export const defaultThemeMode = 1
 export const defaultFontSize = 16.0
 export const defaultLanguageIndex = 0
+/** The values the display choosers offer; anything else stored reads as the default. */
+export const themeModes: readonly number[] = [0, 1, 2]
+export const fontSizes: readonly number[] = [14, 16, 18, 20]
+export const languageIndexes: readonly number[] = [0, 1, 2]
+
+const within = (value: number, allowed: readonly number[], fallback: number) =>
+  allowed.includes(value) ? value : fallback
 
 /** Display settings: theme mode (0 system, 1 light, 2 dark), font size, language (0 system, 1 简, 2 繁). */
 export class SettingsModel extends ChangeNotifier {
@@ -17,9 +24,14 @@ export class SettingsModel extends ChangeNotifier {
 
   constructor(private readonly store: LocalStore) {
     super()
-    this.fontSize = store.getDouble(keys.fontSize, defaultFontSize)
-    this.themeMode = store.getInt(keys.themeMode, defaultThemeMode)
-    this.languageIndex = store.getInt(keys.languageIndex, defaultLanguageIndex)
+    // A value outside its domain is read as the default and left as stored.
+    this.fontSize = within(store.getDouble(keys.fontSize, defaultFontSize), fontSizes, defaultFontSize)
+    this.themeMode = within(store.getInt(keys.themeMode, defaultThemeMode), themeModes, defaultThemeMode)
+    this.languageIndex = within(
+      store.getInt(keys.languageIndex, defaultLanguageIndex),
+      languageIndexes,
+      defaultLanguageIndex,
+    )
   }
 
   setThemeMode(mode: number): void {

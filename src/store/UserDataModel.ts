@@ -4,8 +4,9 @@ import { messages } from '../l10n/Messages'
 import { ChangeNotifier } from './ChangeNotifier'
 import { type CheckRecord, newUserRecord } from './CheckRecord'
 import { dayKey, formatDateTime } from './dayKey'
-import { keys } from './keys'
+import { keys, unreadableListKey } from './keys'
 import type { LocalStore } from './LocalStore'
+import { type RunningTest, runningTestFromJson } from './RunningTest'
 
 /** What a sign-in answers: the key of its short message. */
 export type SignInOutcome = 'signed_succeed' | 'signed'
@@ -35,26 +36,36 @@ export class UserDataModel extends ChangeNotifier {
   ) {
     super()
     this.latestRecord = store.loadLatestRecord()
-    this.signNum = store.getInt(keys.signNum, 0)
+    this.signNum = Math.max(0, store.getInt(keys.signNum, 0))
     this.uuid = store.ensureUuid()
     this.joinedRank = store.getBool(keys.joinedRank)
     this.signedToday = store.getString(keys.signDate) === dayKey(now())
     this.userAnswers = store.getStringList(keys.userAnswer)
+    // A test finished in another window is the latest record here too, so numbering continues from it.
+    store.onExternalChange((key) => {
+      if (key !== keys.checkedList) return
+      this.latestRecord = store.loadLatestRecord()
+      this.rankListStale = true
+      this.notifyListeners()
+    })
     void this.loadQuestions()
   }
 
-  /** Loads the bank of the current script; each completed load replaces the list, so the last one wins. */
-  async loadQuestions(): Promise<void> {
+  /**
+   * Loads the bank of the current script; each completed load replaces the list, so the last one
+   * wins. A failed load keeps the previous list and answers false.
+   */
+  async loadQuestions(): Promise<boolean> {
     let loaded: ExamQuestion[]
     try {
       loaded = await this.loadBank()
     } catch {
-      // A failed load keeps the previous list; there is nothing to tell the user.
-      return
+      return false
     }
     this.questions.length = 0
     this.questions.push(...loaded)
     this.notifyListeners()
+    return true
   }
 
   async reloadQuestionBank(): Promise<void> {
@@ -65,6 +76,25 @@ export class UserDataModel extends ChangeNotifier {
   saveUserAnswers(answers: readonly string[]): void {
     this.userAnswers = [...answers]
     this.store.setStringList(keys.userAnswer, this.userAnswers)
+  }
+
+  /** The test that was running when the app last stopped, if it can go on. */
+  keptRunningTest(): RunningTest | undefined {
+    const text = this.store.getString(keys.runningTest)
+    if (text === '') return undefined
+    try {
+      return runningTestFromJson(JSON.parse(text))
+    } catch {
+      return undefined
+    }
+  }
+
+  keepRunningTest(test: RunningTest): void {
+    this.store.setString(keys.runningTest, JSON.stringify(test))
+  }
+
+  dropRunningTest(): void {
+    this.store.remove(keys.runningTest)
   }
 
   /** Stores a finished test as the latest record; the result screen reads it without a notification. */
@@ -125,6 +155,9 @@ export class UserDataModel extends ChangeNotifier {
     for (const key of [keys.checkedList, keys.rankList, keys.signNum, keys.signDate, keys.joinedRank]) {
       this.store.remove(key)
     }
+    // So are a kept test and the kept texts of an unreadable history.
+    this.store.remove(keys.runningTest)
+    for (let n = 1; this.store.has(unreadableListKey(n)); n++) this.store.remove(unreadableListKey(n))
     this.signNum = 0
     this.rankRequestBudget = 20
     this.joinedRank = false

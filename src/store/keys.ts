@@ -10,4 +10,10 @@ export const keys = {
   languageIndex: 'language_index',
   fontSize: 'font_size',
   rankList: 'rank_list',
+  runningTest: 'running_test',
 } as const
+
+/** Where an unreadable "checked_list" is kept before a new list replaces it: the n-th such text. */
+export function unreadableListKey(n: number): string {
+  return n <= 1 ? 'checked_list_unreadable' : `checked_list_unreadable_${n}`
+}

@@ -297,3 +297,103 @@ describe('UserDataModel', () => {
     expect(user.latestRecord.checkedNum).toBe(2)
   })
 })
+
+describe('damaged and shared stored data', () => {
+  const record = (n: number) => ({
+    score: 100,
+    age: 30,
+    checkedNum: n,
+    nickName: '新用户',
+    useTime: '10分00秒',
+    checkDate: `2026-12-19 10:00:0${n}`,
+  })
+
+  it.each([
+    ['cut short', JSON.stringify('[{"score":100,"age":30,"chec'), '[{"score":100,"age":30,"chec', 1],
+    ['not a list', JSON.stringify('{"score":100}'), '{"score":100}', 1],
+    ['with an element that is no record', JSON.stringify('[{"score":100},7]'), '[{"score":100},7]', 2],
+    ['not JSON at all', '[{"score":100', '[{"score":100', 1],
+  ])(
+    'keeps a history %s under a second key before the next record is stored',
+    async (_name, stored, kept, count) => {
+      const { prefs, store } = await openStore({ checked_list: stored })
+      const user = new UserDataModel(store, () => new Promise(() => {}))
+      user.age = 30
+      user.addCheckRecord(29, '10分00秒')
+      await settle()
+      expect(store.getString('checked_list_unreadable')).toBe(kept)
+      expect(prefs.entries.get('checked_list_unreadable')).toBe(JSON.stringify(kept))
+      expect(store.loadCheckRecords()).toHaveLength(count)
+    },
+  )
+
+  it('keeps a second damaged history beside the first instead of over it', async () => {
+    const { store } = await openStore({
+      checked_list: JSON.stringify('[1'),
+      checked_list_unreadable: JSON.stringify('[0'),
+    })
+    store.saveCheckRecords([record(1)])
+    expect(store.getString('checked_list_unreadable')).toBe('[0')
+    expect(store.getString('checked_list_unreadable_2')).toBe('[1')
+    // A readable list is rewritten without keeping anything.
+    store.saveCheckRecords([record(1), record(2)])
+    expect(store.has('checked_list_unreadable_3')).toBe(false)
+  })
+
+  it('clearing all data also removes a kept test and the kept unreadable histories', async () => {
+    const { store } = await openStore({
+      running_test: JSON.stringify('{}'),
+      checked_list_unreadable: JSON.stringify('[0'),
+      checked_list_unreadable_2: JSON.stringify('[1'),
+    })
+    new UserDataModel(store, () => new Promise(() => {})).resetUserData()
+    expect(
+      ['running_test', 'checked_list_unreadable', 'checked_list_unreadable_2'].map((k) => store.has(k)),
+    ).toEqual([false, false, false])
+  })
+
+  it('appends to what another window stored, and numbers on from its record', async () => {
+    const prefs = new MemoryPreferences()
+    const store = new LocalStore(prefs)
+    await store.init()
+    const user = new UserDataModel(store, () => new Promise(() => {}))
+    const notified = vi.fn()
+    user.addListener(notified)
+    // The other window finished a test after this one started.
+    prefs.writeFromElsewhere('checked_list', JSON.stringify(encodeRecords([record(1)])))
+    expect(user.latestRecord.checkedNum).toBe(1)
+    expect(notified).toHaveBeenCalledOnce()
+    user.age = 30
+    user.addCheckRecord(29, '10分00秒')
+    expect(store.loadCheckRecords().map((r) => r.checkedNum)).toEqual([1, 2])
+    prefs.writeFromElsewhere('checked_list', undefined)
+    expect(store.loadCheckRecords()).toEqual([])
+  })
+
+  it.each([
+    ['a number', '170000000012345', '170000000012345'],
+    ['a text', '"170000000012345"', '170000000012345'],
+  ])('reads a uuid stored as %s as its text and keeps it', async (_name, stored, uuid) => {
+    const { prefs, store } = await openStore({ uuid: stored })
+    expect(store.ensureUuid()).toBe(uuid)
+    await settle()
+    expect(prefs.entries.get('uuid')).toBe(stored)
+  })
+
+  it.each([
+    [{ font_size: '1000' }, [1, 16, 0]],
+    [{ font_size: '15' }, [1, 16, 0]],
+    [{ theme_mode: '7' }, [1, 16, 0]],
+    [{ theme_mode: '-1', language_index: '3' }, [1, 16, 0]],
+    [{ theme_mode: '0', font_size: '14', language_index: '2' }, [0, 14, 2]],
+  ])(
+    'reads display settings %j outside their choices as defaults, leaving them stored',
+    async (stored, seen) => {
+      const { prefs, store } = await openStore(stored)
+      const settings = new SettingsModel(store)
+      expect([settings.themeMode, settings.fontSize, settings.languageIndex]).toEqual(seen)
+      await settle()
+      expect(Object.fromEntries(prefs.entries)).toEqual(stored)
+    },
+  )
+})

@@ -37,6 +37,17 @@ async function renderWithVite(
     optimizeDeps: { noDiscovery: true, include: [] },
   })
   try {
+    // Modules that keep marks in the browser's storage find an empty one while they load.
+    for (const name of ['sessionStorage', 'localStorage']) {
+      if (name in globalThis) continue
+      const items = new Map<string, string>()
+      const storage = {
+        getItem: (key: string) => items.get(key) ?? null,
+        setItem: (key: string, value: string) => void items.set(key, value),
+        removeItem: (key: string) => void items.delete(key),
+      }
+      Object.defineProperty(globalThis, name, { value: storage, configurable: true, writable: true })
+    }
     const module = await server.ssrLoadModule('/tools/prerender/renderHome.ts')
     return await (module.renderHome as () => Promise<RenderedHome>)()
   } finally {

@@ -1,0 +1,16 @@
+import { lazyScreen } from '../app/lazyScreen'
+import { appNavigator } from '../app/navigator'
+import type { RunningTest } from '../store/RunningTest'
+
+const loadCheckPage = () => import('./CheckPage.vue')
+const CheckPage = lazyScreen(loadCheckPage)
+
+/** Fetches the check page's code ahead of its first opening; a failure waits for that opening. */
+export function preloadCheckPage(): void {
+  void loadCheckPage().catch(() => {})
+}
+
+/** Opens the check page: a fresh start page, or a kept test continued where it was left. */
+export function openCheckPage(kept?: RunningTest): void {
+  void appNavigator.push({ component: CheckPage, props: kept ? { kept } : {} })
+}
