@@ -7,6 +7,8 @@ const webPort = Number(process.env.E2E_PORT ?? 4173)
 const androidPort = webPort + 1
 const webDist = process.env.E2E_DIST ?? 'dist'
 const androidDist = process.env.E2E_DIST ? `${process.env.E2E_DIST}-android` : 'dist-android'
+// The builds reach the stand-in here (e2e/build.ts bakes the same port into them).
+const backendPort = Number(process.env.E2E_BACKEND_PORT ?? 54321)
 
 export default defineConfig({
   testDir: 'e2e',
@@ -29,6 +31,14 @@ export default defineConfig({
     },
   ],
   webServer: [
+    {
+      // A fresh in-memory database for every run.
+      command: 'npx node server/main.ts',
+      env: { STANDIN_PORT: String(backendPort), STANDIN_DATA_DIR: '' },
+      url: `http://127.0.0.1:${backendPort}/rest/v1/`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
     {
       command: `npx vite preview --host 127.0.0.1 --port ${webPort} --strictPort --bypass-lock --outDir ${webDist}`,
       url: `http://127.0.0.1:${webPort}/`,

@@ -39,10 +39,6 @@ test.describe('mine tab', () => {
     await mineHeader(page).nth(2).click({ button: 'right' })
     await expect(page.getByRole('tooltip').filter({ hasText: '测试次数：0' })).toBeVisible()
 
-    // An entry of a later feature does nothing yet.
-    await openEntry(page, '关于应用')
-    await expect(page.locator('.nav-page')).toHaveCount(1)
-
     await openEntry(page, '我的智商')
     await expect(page.getByText('尚未测试\n请测试完成后再来查看')).toBeVisible()
     await expect(page.locator('.result-card').getByText('智商：0', { exact: true })).toBeVisible()

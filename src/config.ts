@@ -3,6 +3,11 @@
 // never the whole set of VITE_ variables.
 const text = (value: string | undefined): string => (typeof value === 'string' ? value.trim() : '')
 
+/** An address that ends in "/", so that documents resolve beneath it. */
+function folderAddress(address: string): string {
+  return address.endsWith('/') ? address : `${address}/`
+}
+
 export const config = {
   supabaseUrl: text(import.meta.env.VITE_SUPABASE_URL),
   supabaseAnonKey: text(import.meta.env.VITE_SUPABASE_ANON_KEY),
@@ -25,6 +30,14 @@ export const config = {
   webAds: text(import.meta.env.VITE_WEB_ADS) === 'none' ? 'none' : 'demo',
   /** Lets a browser build play another platform ("Android") with the demo ads. */
   platformNameOverride: text(import.meta.env.VITE_PLATFORM_NAME),
+  /** Where the user agreement and the privacy policy lie; in development, the stand-in's documents. */
+  documentBaseUrl: folderAddress(
+    text(import.meta.env.VITE_DOCUMENT_BASE_URL) || `${text(import.meta.env.VITE_SUPABASE_URL)}/documents/`,
+  ),
+  storeAppIdIos: text(import.meta.env.VITE_STORE_APP_ID_IOS),
+  /** The publisher name under which the maker's apps are listed in the Android store. */
+  publisherName: text(import.meta.env.VITE_PUBLISHER_NAME),
+  developerName: text(import.meta.env.VITE_DEVELOPER_NAME),
   assetKey: text(import.meta.env.VITE_ASSET_KEY),
   assetIv: text(import.meta.env.VITE_ASSET_IV),
 } as const

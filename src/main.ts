@@ -6,7 +6,8 @@ import { localStore, settingsModel } from './app/models'
 import { appNavigator } from './app/navigator'
 import { applyDeferredStyles } from './app/prepaint/takeOver'
 import RootApp from './app/RootApp.vue'
-import { createAppVuetify } from './app/vuetify'
+import { createAppVuetify, loadToolkitLocale } from './app/vuetify'
+import { vuetifyLocale } from './l10n/documentLocale'
 import { loadMessages } from './l10n/Messages'
 import { localeForLanguageIndex } from './l10n/resolveLocale'
 import { initAnalytics } from './platform/analytics'
@@ -41,7 +42,10 @@ async function start(): Promise<void> {
 
   appNavigator.addObserver(new AnalyticsRouteObserver(analytics))
   const app = createApp({ render: () => h(RootApp) })
-  app.use(createAppVuetify())
+  const vuetify = createAppVuetify()
+  // As the catalogue, the toolkit's labels are in place before the app replaces the prerendered home.
+  await loadToolkitLocale(vuetify.locale, vuetifyLocale())
+  app.use(vuetify)
   app.mount('#app')
   appNavigator.attach(createBackChannel(), { component: HomeShell, name: '/' })
 

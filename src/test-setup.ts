@@ -1,5 +1,5 @@
-// happy-dom has no visualViewport; Vuetify's overlays read it.
-if (!('visualViewport' in window) || !window.visualViewport) {
+// happy-dom has no visualViewport; Vuetify's overlays read it. Server tests run without a window.
+if (typeof window !== 'undefined' && (!('visualViewport' in window) || !window.visualViewport)) {
   Object.defineProperty(window, 'visualViewport', {
     configurable: true,
     value: Object.assign(new EventTarget(), {

@@ -3,9 +3,11 @@ import { adsSdk } from '../ads/adsSdk'
 import { contentReader } from '../check/contentReader'
 import { loadQuestionBank } from '../check/questionBank'
 import { scriptFolder } from '../l10n/Messages'
+import { backendClient } from '../platform/backend'
 import { platformName } from '../platform/platformName'
 import { capacitorPreferences } from '../platform/preferences'
 import { LocalStore } from '../store/LocalStore'
+import type { Leaderboard } from '../store/RankRow'
 import { SettingsModel } from '../store/SettingsModel'
 import { UserDataModel } from '../store/UserDataModel'
 import { prepaintKeys } from './prepaint/storedDisplaySettings'
@@ -26,8 +28,32 @@ export function settingsModel(): SettingsModel {
   return settings
 }
 
+// The leaderboard's code loads with its first request, like the backend client it talks through.
+let service: Promise<Leaderboard> | undefined
+const leaderboardService = () => {
+  service ??= import('../rank/LeaderboardService').then(
+    ({ LeaderboardService }) => new LeaderboardService({ client: async () => backendClient() }),
+    (error: unknown) => {
+      service = undefined
+      throw error
+    },
+  )
+  return service
+}
+const leaderboard: Leaderboard = {
+  fetchRankList: async () => (await leaderboardService()).fetchRankList(),
+  upsertOwnRow: async (record, uuid, signNum) =>
+    (await leaderboardService()).upsertOwnRow(record, uuid, signNum),
+  deleteOwnRow: async (uuid) => (await leaderboardService()).deleteOwnRow(uuid),
+}
+
 export function userDataModel(): UserDataModel {
-  userData ??= new UserDataModel(localStore, () => loadQuestionBank(contentReader, scriptFolder()))
+  userData ??= new UserDataModel(
+    localStore,
+    () => loadQuestionBank(contentReader, scriptFolder()),
+    undefined,
+    leaderboard,
+  )
   return userData
 }
 

@@ -165,6 +165,8 @@ export const hans = {
   resume_check_confirm: '上次的测试还没有完成，要从中断的地方继续吗？',
   resume_check: '继续测试',
   discard_check: '放弃',
+  feedback_too_long: '反馈内容过长，请精简后再提交',
+  feedback_too_often: '提交太频繁了，请稍后再试',
 } as const
 
 export type MessageKey = keyof typeof hans

@@ -170,4 +170,6 @@ export const hant: Readonly<Record<MessageKey, string>> = {
   resume_check_confirm: '上次的測驗還沒有完成，要從中斷的地方繼續嗎？',
   resume_check: '繼續測驗',
   discard_check: '放棄',
+  feedback_too_long: '反饋內容過長，請精簡後再提交',
+  feedback_too_often: '提交太頻繁了，請稍後再試',
 }

@@ -3,8 +3,8 @@ import { hans } from './catalogueHans'
 import { hant } from './catalogueHant'
 
 describe('catalogues', () => {
-  it('hold the same 151 keys', () => {
-    expect(Object.keys(hans)).toHaveLength(151)
+  it('hold the same 153 keys', () => {
+    expect(Object.keys(hans)).toHaveLength(153)
     expect(Object.keys(hant).sort()).toEqual(Object.keys(hans).sort())
   })
 

@@ -36,7 +36,10 @@ function browserBackChannel(): BackChannel {
   let depth = 1
   // History steps we made ourselves; their popstate events are not the user's.
   let ownSteps = 0
-  const push = () => history.pushState({ app: true, depth }, '')
+  // Entries opened while one of our steps is still on its way (history.back() is asynchronous): a
+  // pushState in that gap would be the entry the pending step removes, so they wait for it.
+  let heldEntries = 0
+  const push = (at = depth) => history.pushState({ app: true, depth: at }, '')
   return {
     start(onBack) {
       // A guard entry above the first page, so that the first back reaches the app.
@@ -44,6 +47,10 @@ function browserBackChannel(): BackChannel {
       window.addEventListener('popstate', (event) => {
         if (ownSteps > 0) {
           ownSteps--
+          if (ownSteps === 0) {
+            for (let at = depth - heldEntries + 1; at <= depth; at++) push(at)
+            heldEntries = 0
+          }
           return
         }
         const reached = (event.state as { depth?: unknown } | null)?.depth
@@ -60,10 +67,15 @@ function browserBackChannel(): BackChannel {
     },
     entryAdded() {
       depth++
-      push()
+      if (ownSteps > 0) heldEntries++
+      else push()
     },
     entryRemoved() {
       depth--
+      if (heldEntries > 0) {
+        heldEntries--
+        return
+      }
       ownSteps++
       history.back()
     },

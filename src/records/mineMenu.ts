@@ -16,14 +16,16 @@ import type { Component } from 'vue'
 import { lazyScreen } from '../app/lazyScreen'
 import { appNavigator } from '../app/navigator'
 import type { MessageKey } from '../l10n/catalogueHans'
+import { openRankManager } from '../rank/openRankManager'
 import { openFontSizeSheet, openLanguageSheet, openThemeModeSheet } from '../settings/openSheets'
+import { openAbout, openFeedback, openMoreAppsEntry, openRating } from '../support/openSupport'
 
-/** One cell of the mine tab's menu; an entry without `open` does nothing yet. */
+/** One cell of the mine tab's menu. */
 export interface MineEntry {
   label: MessageKey
   icon: string
   color: string
-  open?: () => void
+  open: () => void
 }
 
 export interface MineCard {
@@ -46,7 +48,12 @@ export const mineCards: readonly MineCard[] = [
     entries: [
       { label: 'my_iq', icon: mdiBrain, color: '#E0577A', open: push(MyIqScreen) },
       { label: 'daily_sign', icon: mdiCalendarCheck, color: '#3FB07F', open: push(DailySignScreen) },
-      { label: 'rank_manager', icon: mdiPodium, color: '#E5A823' },
+      {
+        label: 'rank_manager',
+        icon: mdiPodium,
+        color: '#E5A823',
+        open: () => void openRankManager({ fromMine: true }),
+      },
     ],
   },
   {
@@ -62,10 +69,10 @@ export const mineCards: readonly MineCard[] = [
     entries: [
       { label: 'check_history', icon: mdiHistory, color: '#F28B50', open: push(CheckHistoryScreen) },
       { label: 'clear_data', icon: mdiBroom, color: '#E8663D', open: push(DataClearingScreen) },
-      { label: 'feedback', icon: mdiMessageAlert, color: '#5C7CFA' },
-      { label: 'evaluation', icon: mdiHandHeart, color: '#EC6FA8' },
-      { label: 'more_app', icon: mdiApps, color: '#00A0C8' },
-      { label: 'app_about', icon: mdiInformation, color: '#7E8C9A' },
+      { label: 'feedback', icon: mdiMessageAlert, color: '#5C7CFA', open: openFeedback },
+      { label: 'evaluation', icon: mdiHandHeart, color: '#EC6FA8', open: openRating },
+      { label: 'more_app', icon: mdiApps, color: '#00A0C8', open: openMoreAppsEntry },
+      { label: 'app_about', icon: mdiInformation, color: '#7E8C9A', open: openAbout },
     ],
   },
 ]

@@ -1,6 +1,7 @@
 import type { ExamQuestion } from '../check/ExamQuestion'
 import { iqFromCorrectCount } from '../check/iqTable'
 import { messages } from '../l10n/Messages'
+import { debugLog } from '../platform/log'
 import { ChangeNotifier } from './ChangeNotifier'
 import { type CheckRecord, newUserRecord } from './CheckRecord'
 import { dayKey, formatDateTime } from './dayKey'
@@ -11,7 +12,12 @@ import { type RunningTest, runningTestFromJson } from './RunningTest'
 /** What a sign-in answers: the key of its short message. */
 export type SignInOutcome = 'signed_succeed' | 'signed'
 
+import { type Leaderboard, type RankRow, unconnectedLeaderboard } from './RankRow'
+
 export type QuestionBankLoader = () => Promise<ExamQuestion[]>
+
+/** Write requests allowed after each reset before the leaderboard screens refuse more. */
+export const rankRequestLimit = 20
 
 /** Delay before a reload, so that the catalogue of a new language is in place first. */
 export const reloadDelayMs = 1000
@@ -20,7 +26,7 @@ export const reloadDelayMs = 1000
 export class UserDataModel extends ChangeNotifier {
   rankListStale = true
   joinedRank = false
-  rankRequestBudget = 20
+  rankRequestBudget = rankRequestLimit
   questions: ExamQuestion[] = []
   latestRecord: CheckRecord
   age = 0
@@ -33,6 +39,7 @@ export class UserDataModel extends ChangeNotifier {
     private readonly store: LocalStore,
     private readonly loadBank: QuestionBankLoader,
     private readonly now: () => Date = () => new Date(),
+    private readonly leaderboard: Leaderboard = unconnectedLeaderboard,
   ) {
     super()
     this.latestRecord = store.loadLatestRecord()
@@ -164,5 +171,69 @@ export class UserDataModel extends ChangeNotifier {
     this.signedToday = false
     this.rankListStale = true
     this.notifyListeners()
+  }
+  /**
+   * The leaderboard rows. A stale list is fetched once and stops being stale when rows arrive; a
+   * fresh one is fetched again when the first answer is empty.
+   */
+  async loadRankList(): Promise<RankRow[]> {
+    if (this.rankListStale) {
+      const rows = await this.fetchRankList()
+      if (rows.length > 0) this.rankListStale = false
+      return rows
+    }
+    const first = await this.fetchRankList()
+    return first.length > 0 ? first : this.fetchRankList()
+  }
+
+  /** 1-based place of the own row among the rows (the last match wins); 0 when absent or not joined. */
+  ownRankPosition(rows: readonly RankRow[]): number {
+    if (!this.joinedRank) return 0
+    let position = 0
+    rows.forEach((row, i) => {
+      if (row.uuid === this.uuid) position = i + 1
+    })
+    return position
+  }
+
+  /** Uploads the latest record (join and update alike); spends one request of the budget. */
+  async joinRank(): Promise<boolean> {
+    this.rankRequestBudget -= 1
+    const joined = await this.leaderboard.upsertOwnRow(
+      this.latestRecord,
+      this.uuid,
+      this.store.getInt(keys.signNum, 0),
+    )
+    if (joined) this.store.setBool(keys.joinedRank, true)
+    return joined
+  }
+
+  /** Deletes the own row; the budget is the calling screen's business. */
+  async exitRank(): Promise<boolean> {
+    const removed = await this.leaderboard.deleteOwnRow(this.uuid)
+    if (removed) this.store.setBool(keys.joinedRank, false)
+    return removed
+  }
+
+  /** The screens' record of membership, in memory and in storage. */
+  setJoinedRank(joined: boolean): void {
+    this.joinedRank = joined
+    this.store.setBool(keys.joinedRank, joined)
+    this.notifyListeners()
+  }
+
+  /** Puts the chosen nickname into the latest record and the last stored one, before an upload. */
+  writeNickname(nickName: string): void {
+    this.latestRecord.nickName = nickName
+    this.rankListStale = true
+    const records = this.store.loadCheckRecords()
+    records.splice(Math.max(records.length - 1, 0), 1, this.latestRecord)
+    this.store.saveCheckRecords(records)
+    this.notifyListeners()
+  }
+
+  private fetchRankList(): Promise<RankRow[]> {
+    debugLog('从网络加载排行列表')
+    return this.leaderboard.fetchRankList()
   }
 }

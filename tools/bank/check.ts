@@ -3,6 +3,7 @@ import { join } from 'node:path'
 import { itemBaselines, largerValueShares, logitAccuracy, optionFeatures, trainLogit } from './baselines.ts'
 import type { ItemDesc } from './model.ts'
 import { extraItems, generateAll, manifestOf, ROOT } from './pipeline.ts'
+import { expectedScore, predictBank } from './solver/difficulty.ts'
 import { decodeGreyPng } from './solver/png.ts'
 import type { GreyImage } from './solver/types.ts'
 import { validateBank, validateItem } from './solver/validate.ts'
@@ -154,6 +155,29 @@ rows.push([
   true,
 ])
 
+// ---- predicted accuracy of a typical adult (additive difficulty model) ----
+const preds = predictBank(items)
+const blockP = [0, 1, 2, 3, 4].map((b) => mean(preds.slice(b * 12, b * 12 + 12).map((p) => p.p)))
+const falling = blockP.every((m, i) => i === 0 || m < (blockP[i - 1] as number))
+rows.push(['block means of predicted accuracy', blockP.map((m) => m.toFixed(2)).join(' > '), 'fall', falling])
+if (!falling)
+  failures.push(`predicted block means do not fall: ${blockP.map((m) => m.toFixed(3)).join(', ')}`)
+const scoreAt = (theta: number) => expectedScore(preds, theta)
+rows.push([
+  'predicted raw score at theta -2 / +2',
+  `${scoreAt(-2).toFixed(1)} / ${scoreAt(2).toFixed(1)}`,
+  'report only',
+  true,
+])
+const typical = scoreAt(0)
+target('predicted raw score, typical adult (theta 0)', typical, '29 .. 32', typical >= 29 && typical <= 32, 1)
+const top = scoreAt(4.33)
+target('predicted raw score at theta +4.33', top, '>= 58', top >= 58, 1)
+// the hardest block needs variety: no kind of item (lines, bag, left-right, ...) in more than a third of it
+const last = items.slice(48).map((it) => it.config.split(/[-+]/)[0] as string)
+const commonest = Math.max(...last.map((c) => last.filter((x) => x === c).length))
+target('block 5, items of its commonest type', commonest, '<= 4', commonest <= 4, 0)
+
 // ---- determinism against the committed manifest and assets ----
 const out = generateAll()
 let changed = 0
@@ -184,6 +208,17 @@ console.log(`${'check'.padEnd(width)}  ${'value'.padStart(24)}  target`)
 for (const [name, value, text, ok] of rows)
   console.log(`${name.padEnd(width)}  ${value.padStart(24)}  ${text}${ok ? '' : '   <-- MISSED'}`)
 console.log(`\nD by item: ${D.map((d) => d.toFixed(2)).join(' ')}`)
+console.log('\npredicted accuracy of a typical adult, by item:')
+for (let b = 0; b < 5; b++)
+  console.log(
+    `  block ${b + 1}: ${preds
+      .slice(b * 12, b * 12 + 12)
+      .map((p) => `${p.index}:${p.p.toFixed(2)}`)
+      .join(' ')}  (mean ${(blockP[b] as number).toFixed(3)})`,
+  )
+console.log(
+  `predicted raw score: ${[-2, 0, 2, 4.33].map((t) => `theta ${t}: ${scoreAt(t).toFixed(1)}`).join(', ')}`,
+)
 console.log(`${(Date.now() - started) / 1000}s`)
 if (failures.length) {
   console.log(`\n${failures.length} problem(s):`)

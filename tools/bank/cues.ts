@@ -24,6 +24,18 @@ function observed(p: PanelDesc): Map<string, string> {
     if (c.lines) out.set('lines', c.lines.join())
     const e = c.entities
     if (e.length === 0) continue
+    if (c.slot === 'bag') {
+      // which figures a bag holds, not where they sit
+      out.set(
+        'bag',
+        e
+          .map((x) => x.type)
+          .sort()
+          .join(),
+      )
+      out.set('bag.fill', same(e.map((x) => x.fill)))
+      continue
+    }
     out.set(`${c.slot}.number`, String(e.length))
     out.set(`${c.slot}.pos`, e.map((x) => `${x.x},${x.y}`).join(' '))
     out.set(`${c.slot}.type`, same(e.map((x) => x.type)))

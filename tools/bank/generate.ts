@@ -14,6 +14,7 @@ import {
 import type { ItemDesc, PanelDesc, RuleDesc } from './model.ts'
 import { medoidCredit } from './render.ts'
 import { makeRng, type Rng } from './rng.ts'
+import { validateItem } from './solver/validate.ts'
 
 export type RuleName =
   'rowconst' | 'ana' | 'prog' | 'shift' | 'd3' | 'latin' | 'arith' | 'or' | 'diff' | 'and' | 'xor' | 'd2'
@@ -48,6 +49,8 @@ export interface Token {
   comp: number
   attr: Attr
   rule: RuleName
+  dir?: 'diag' | 'outward'
+  permuted?: boolean
 }
 
 export interface Blueprint {
@@ -60,15 +63,12 @@ export interface Blueprint {
   tokens: Token[]
   /** count of 0.5 extras: independent permutations, overlay, ambiguous correspondence */
   flags: number
-  text: 'matrix' | 'analogy' | 'count' | 'overlay'
 }
 
 export type PlanFn = (rng: Rng) => Blueprint
 
 export interface BuiltItem {
   desc: ItemDesc
-  /** option index of the answer before the letters are placed: always 0 */
-  text: Blueprint['text']
   seed: number
 }
 
@@ -148,7 +148,14 @@ const key = (p: PanelDesc): string => JSON.stringify(p)
 
 export function difficulty(bp: Blueprint, cells: PanelDesc[]): number {
   const tokens = bp.tokens
-  let d = tokens.reduce((s, t) => s + WEIGHTS[t.rule], 0)
+  let d = tokens.reduce(
+    (s, t) =>
+      s +
+      WEIGHTS[t.rule] +
+      (t.dir === 'diag' ? 0.5 : t.dir === 'outward' ? 0.75 : 0) +
+      (t.permuted ? 0.5 : 0),
+    0,
+  )
   d += 0.5 * Math.max(0, tokens.length - 1)
   d += 0.5 * (bp.comps.length - 1)
   const objects = Math.max(
@@ -165,7 +172,8 @@ const SIDE_WEIGHT = 0.25
 
 /** Single alternatives on the wrong side of the item's direction (the budget must not skew "answer is larger"). */
 function sideMisses(bp: Blueprint, answerValues: (number | undefined)[]): number {
-  const magnitude = (d: Dim, v: number) => (d.attr === 'pos' || d.attr === 'lines' ? popcount(v) : v)
+  const magnitude = (d: Dim, v: number) =>
+    d.attr === 'pos' || d.attr === 'lines' || d.attr === 'bag' ? popcount(v) : v
   return bp.dims.filter((d, i) => {
     if (d.alts.length !== 1 || d.attr === 'type' || d.attr === 'rot') return false
     const ans = magnitude(d, answerValues[i] as number)
@@ -239,6 +247,8 @@ export function buildItem(
       comp: buildComp((bp.comps[t.comp] as CompSpec).kind, {}).slot,
       attr: t.attr,
       rule: t.rule,
+      ...(t.dir ? { dir: t.dir } : {}),
+      ...(t.permuted ? { permuted: true } : {}),
     }))
     const desc: ItemDesc = {
       index,
@@ -252,6 +262,12 @@ export function buildItem(
       cells,
       options,
       answer: 'A',
+    }
+    // the independent solver must find exactly this answer under every reading it knows
+    const solverErrors = validateItem(desc).errors
+    if (solverErrors.length) {
+      fail(`solver: ${solverErrors[0]?.replace(/[0-9]+/g, '#')}`)
+      continue
     }
     if (!budget) return { desc, bp }
     candidates++

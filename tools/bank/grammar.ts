@@ -2,7 +2,7 @@ import type { CompDesc, EntityDesc } from './model.ts'
 import type { Rng } from './rng.ts'
 
 /** Attribute values are small integers: type index, size level, fill level, degrees, count, slot bit masks. */
-export type Attr = 'type' | 'size' | 'fill' | 'rot' | 'number' | 'pos' | 'lines'
+export type Attr = 'type' | 'size' | 'fill' | 'rot' | 'number' | 'pos' | 'lines' | 'bag' | 'perm'
 export type Kind =
   | 'center'
   | 'left'
@@ -16,9 +16,31 @@ export type Kind =
   | 'grid3'
   | 'lines'
   | 'quad'
+  | 'bag'
+  | 'tl'
+  | 'tr'
+  | 'bc'
 
-export const TYPES = ['circle', 'triangle', 'square', 'cross', 'pentagon', 'hexagon', 'arrow'] as const
-export const T = { circle: 0, triangle: 1, square: 2, cross: 3, pentagon: 4, hexagon: 5, arrow: 6 } as const
+export const TYPES = [
+  'circle',
+  'triangle',
+  'square',
+  'cross',
+  'pentagon',
+  'hexagon',
+  'arrow',
+  'hook',
+] as const
+export const T = {
+  circle: 0,
+  triangle: 1,
+  square: 2,
+  cross: 3,
+  pentagon: 4,
+  hexagon: 5,
+  arrow: 6,
+  hook: 7,
+} as const
 export const LARGE_TYPES = [0, 1, 2, 3, 4, 5]
 export const GRID_TYPES = [0, 1, 2, 3]
 /** type progression by number of sides */
@@ -40,19 +62,43 @@ const g2 = (d: number): [number, number][] => [
 const g3: [number, number][] = []
 for (let r = -1; r <= 1; r++) for (let c = -1; c <= 1; c++) g3.push([c * 20, r * 20])
 
+/**
+ * Size ladders: one ladder per slot, the same in every row, steps of at least 1.29x and 9 units (18 px of the
+ * 800-px picture), so a size is told apart on a phone without comparing against a neighbour.
+ */
 export const GEOM: Record<Kind, KindGeom> = {
-  center: { slot: 'center', slots: [[0, 0]], sizes: [23.5, 30.5, 39.5, 52] },
-  left: { slot: 'left', slots: [[-16, 0]], sizes: [12.5, 16, 20.5, 26] },
-  right: { slot: 'right', slots: [[16, 0]], sizes: [12.5, 16, 20.5, 26] },
-  top: { slot: 'top', slots: [[0, -16]], sizes: [12.5, 16, 20.5, 26] },
-  bottom: { slot: 'bottom', slots: [[0, 16]], sizes: [12.5, 16, 20.5, 26] },
+  center: { slot: 'center', slots: [[0, 0]], sizes: [21, 30, 42, 54] },
+  left: { slot: 'left', slots: [[-16, 0]], sizes: [13, 19, 27] },
+  right: { slot: 'right', slots: [[16, 0]], sizes: [13, 19, 27] },
+  top: { slot: 'top', slots: [[0, -16]], sizes: [13, 19, 27] },
+  bottom: { slot: 'bottom', slots: [[0, 16]], sizes: [13, 19, 27] },
   outer: { slot: 'outer', slots: [[0, 0]], sizes: [52] },
-  inner: { slot: 'inner', slots: [[0, 0]], sizes: [12.5, 16, 21, 27] },
+  inner: { slot: 'inner', slots: [[0, 0]], sizes: [12, 21, 31] },
   innergrid: { slot: 'inner', slots: g2(8.5), sizes: [12] },
   grid2: { slot: 'center', slots: g2(15), sizes: [22] },
   grid3: { slot: 'center', slots: g3, sizes: [15] },
   lines: { slot: 'lines', slots: [], sizes: [] },
   quad: { slot: 'grid', slots: g2(11), sizes: [12] },
+  bag: { slot: 'bag', slots: g2(15), sizes: [22] },
+  // three figures in fixed places (top left, top right, bottom centre), each under its own rule
+  tl: { slot: 'topleft', slots: [[-15, -14]], sizes: [21] },
+  tr: { slot: 'topright', slots: [[15, -14]], sizes: [21] },
+  bc: { slot: 'bottomcentre', slots: [[0, 15]], sizes: [21] },
+}
+
+/** The distinct figures of a bag, one per bit; each takes a place of the 2x2 grid that changes from cell to cell. */
+export const BAG_TYPES = [T.circle, T.triangle, T.square, T.cross]
+
+/** Places of a bag's figures: permutation number `perm` (0..23) of the four grid places. */
+function bagPlaces(perm: number): number[] {
+  const pool = [0, 1, 2, 3]
+  const out: number[] = []
+  let k = perm
+  for (let n = 4; n > 0; n--) {
+    out.push(pool.splice(k % n, 1)[0] as number)
+    k = Math.floor(k / n)
+  }
+  return out
 }
 
 /** Canonical slot sets for a count, when positions are not ruled (dice-like patterns). */
@@ -80,6 +126,25 @@ export function buildComp(kind: Kind, v: Values): CompDesc {
     const lines: number[] = []
     for (let i = 0; i < 8; i++) if (((v.lines ?? 0) >> i) & 1) lines.push(i)
     return { slot: 'lines', entities: [], lines }
+  }
+  if (kind === 'bag') {
+    const places = bagPlaces(v.perm ?? 0)
+    const entities: EntityDesc[] = []
+    BAG_TYPES.forEach((t, i) => {
+      if (!(((v.bag ?? 0) >> i) & 1)) return
+      const [x, y] = geom.slots[places[i] as number] as [number, number]
+      entities.push({
+        type: TYPES[t] as string,
+        size: geom.sizes[0] as number,
+        fill: FILLS[v.fill ?? 0] as string,
+        rot: 0,
+        x,
+        y,
+      })
+    })
+    // reading order of the places, so the description does not depend on the bit order
+    entities.sort((a, b) => a.y - b.y || a.x - b.x)
+    return { slot: geom.slot, entities }
   }
   const type = TYPES[v.type ?? 0] as string
   const size = geom.sizes[v.size ?? 0]
@@ -110,6 +175,29 @@ export function latinG(vals: number[], dir: number): Grid {
   for (let r = 0; r < 3; r++)
     for (let c = 0; c < 3; c++) out.push(vals[(((c + dir * r) % 3) + 3) % 3] as number)
   return out
+}
+
+/** Constant along each down-right diagonal, five values on the five diagonals (no row or column rule fits). */
+export function diagShiftG(vals: number[]): Grid {
+  const out: number[] = []
+  for (let r = 0; r < 3; r++) for (let c = 0; c < 3; c++) out.push(vals[c - r + 2] as number)
+  return out
+}
+
+/** Rings around a corner (cells at the same number of steps from it) share a value: vals[ring]. */
+export function ringsG(vals: number[], corner: [number, number]): Grid {
+  const out: number[] = []
+  for (let r = 0; r < 3; r++)
+    for (let c = 0; c < 3; c++)
+      out.push(vals[Math.max(Math.abs(r - corner[0]), Math.abs(c - corner[1]))] as number)
+  return out
+}
+
+/** The same three-step ladder in every row (so "small" means one size everywhere). */
+export function ladderG(rng: Rng, levels: number): Grid {
+  const step = rng.next() < 0.5 ? 1 : -1
+  const start = step > 0 ? rng.int(levels - 2) : 2 + rng.int(levels - 2)
+  return [0, 1, 2].flatMap(() => [start, start + step, start + 2 * step])
 }
 
 /** Progression with a fixed step along every row; row starts in [lo, hi - 2*step]; `vary` forces unequal starts. */

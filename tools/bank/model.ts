@@ -28,6 +28,10 @@ export interface RuleDesc {
   comp: string
   attr: string
   rule: string
+  /** structure other than rows and columns */
+  dir?: 'diag' | 'outward'
+  /** logic elements that change places from cell to cell */
+  permuted?: boolean
 }
 
 export interface ItemDesc {

@@ -15,7 +15,8 @@ import { makeRng } from './rng.ts'
 export const ROOT = join(import.meta.dirname, '..', '..')
 const BASE_SEED = 20261219
 
-const QUESTION_TEXT: Record<Blueprint['text'], [string, string]> = {
+/** One neutral instruction per layout: it names the task, never the kind of rule. */
+const QUESTION_TEXT: Record<ItemDesc['layout'], [string, string]> = {
   matrix: [
     '请找出图形排列的规律，选择最合适的选项补全空缺。',
     '請找出圖形排列的規律，選擇最合適的選項補全空格。',
@@ -24,19 +25,10 @@ const QUESTION_TEXT: Record<Blueprint['text'], [string, string]> = {
     '左上图变成右上图；左下图按同样的变化会变成哪一项？',
     '左上圖變成右上圖；左下圖依同樣的變化會變成哪一項？',
   ],
-  count: [
-    '注意每一行中图形数量的变化规律，选择最合适的选项补全空缺。',
-    '注意每一橫列中圖形數量的變化規律，選擇最合適的選項補全空格。',
-  ],
-  overlay: [
-    '每一行的第三格由前两格按同一种方式组合而成，选择最合适的选项补全空缺。',
-    '每一橫列的第三格由前兩格依同一種方式組合而成，選擇最合適的選項補全空格。',
-  ],
 }
 
 export interface Bank {
   items: ItemDesc[]
-  texts: Blueprint['text'][]
 }
 
 /** The 60 items, ordered by D within each block, letters placed. */
@@ -68,7 +60,7 @@ export function buildBank(): Bank {
       options: placeOptions(o.desc.options, letter, rng),
     }
   })
-  return { items, texts: ordered.map((o) => o.bp.text) }
+  return { items }
 }
 
 /** Extra symbolic items (no rendering) from the same plan with other seeds, answer at a seeded place. */
@@ -78,7 +70,8 @@ export function extraItems(count: number, base: number): ItemDesc[] {
   for (let k = 0; k < count; k++) {
     const fn = fns[k % 60]
     if (!fn) continue
-    const { desc } = buildItem(k + 1, Math.floor((k % 60) / 12) + 1, fn, base)
+    // the index sets the answer's side on ordered attributes: each plan entry is drawn with both sides
+    const { desc } = buildItem(k + 1 + Math.floor(k / 60), Math.floor((k % 60) / 12) + 1, fn, base)
     const rng = makeRng(base * 3 + k)
     const letter = 'ABCDEF'[rng.int(6)] as string
     out.push({ ...desc, answer: letter, options: placeOptions(desc.options, letter, rng) })
@@ -131,8 +124,8 @@ export function generateAll(): Outputs {
     ['hant', 1],
   ]
   for (const [folder, s] of scripts) {
-    const entries = bank.items.map((item, i) => ({
-      question: (QUESTION_TEXT[bank.texts[i] as Blueprint['text']] as [string, string])[s],
+    const entries = bank.items.map((item) => ({
+      question: QUESTION_TEXT[item.layout][s],
       answer: item.answer,
       image: item.image,
     }))

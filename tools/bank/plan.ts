@@ -1,16 +1,19 @@
-import type { Blueprint, Dim, PlanFn, Token } from './generate.ts'
+import type { Blueprint, CompSpec, Dim, PlanFn, Token } from './generate.ts'
 import {
   applyOp,
   arithG,
   constG,
+  diagShiftG,
   direction,
   GRID_TYPES,
   type Grid,
   LARGE_TYPES,
+  ladderG,
   latinG,
   popcount,
   posLatinG,
   progG,
+  ringsG,
   rotG,
   rowConstG,
   type SetOp,
@@ -18,6 +21,7 @@ import {
   setOpG,
   shiftG,
   T,
+  TYPES,
 } from './grammar.ts'
 import type { Rng } from './rng.ts'
 
@@ -39,9 +43,22 @@ function altFrom(rng: Rng, g: Grid, ans: number): number {
   return rng.pick(side.length ? side : pool)
 }
 
-/** Two alternatives from the matrix for R2. */
-function alts2(rng: Rng, g: Grid, ans: number): number[] {
-  return rng.shuffle([...new Set(g.slice(0, g.length - 1).filter((v) => v !== ans))]).slice(0, 2)
+/**
+ * Two alternatives from the matrix for R2. The answer's place among the three values (lowest, middle, highest,
+ * in the order a viewer reads them) is drawn first, so no place is more often the answer's than the others.
+ */
+function alts2(rng: Rng, g: Grid, ans: number, attr: Dim['attr']): number[] {
+  const pool = rng.shuffle([...new Set(g.slice(0, g.length - 1).filter((v) => v !== ans))])
+  const order = (v: number) => (attr === 'type' ? (TYPES[v] as string) : v)
+  const place = rng.int(3)
+  for (let i = 0; i < pool.length; i++) {
+    for (let j = i + 1; j < pool.length; j++) {
+      const pair = [pool[i], pool[j]] as number[]
+      const below = pair.filter((v) => order(v) < order(ans)).length
+      if (below === place) return pair
+    }
+  }
+  return pool.slice(0, 2)
 }
 
 /** Alternative of a set-operation answer: a rival operation on row 3, else one element toggled. */
@@ -76,9 +93,26 @@ const dim = (comp: number, attr: Dim['attr'], g: Grid, rng: Rng): Dim => ({
 const dim2 = (comp: number, attr: Dim['attr'], g: Grid, rng: Rng): Dim => ({
   comp,
   attr,
-  alts: alts2(rng, g, last(g)),
+  alts: alts2(rng, g, last(g), attr),
 })
-const tok = (comp: number, attr: Token['attr'], rule: Token['rule']): Token => ({ comp, attr, rule })
+const tok = (comp: number, attr: Token['attr'], rule: Token['rule'], more: Partial<Token> = {}): Token => ({
+  comp,
+  attr,
+  rule,
+  ...more,
+})
+
+/** Three neighbouring sizes of one ladder, each once per row and column. */
+const ladderLatinG = (rng: Rng): Grid =>
+  latinG(
+    rng.shuffle(
+      rng.pick([
+        [0, 1, 2],
+        [1, 2, 3],
+      ]),
+    ),
+    dir(rng),
+  )
 
 function sidesGrid(rng: Rng, vary: boolean): Grid {
   return progG(rng, 0, 3, dir(rng), vary).map((r) => SIDES_ORDER[r] as number)
@@ -97,7 +131,6 @@ const b1: PlanFn[] = [
       config: 'center',
       scheme: 'H3',
       flags: 0,
-      text: 'matrix',
       comps: [{ kind: 'center', grid: { type, size: constG(2), fill: constG(f) } }],
       dims: [
         { comp: 0, attr: 'fill', alts: [other(rng, FILL_LEVELS, [f])] },
@@ -109,7 +142,7 @@ const b1: PlanFn[] = [
   },
   // 2: size progression
   (rng) => {
-    const size = progG(rng, 0, 3, dir(rng), true)
+    const size = ladderG(rng, 4)
     const t = rng.pick(LARGE_TYPES)
     const f = rng.pick([1, 2])
     return {
@@ -117,7 +150,6 @@ const b1: PlanFn[] = [
       config: 'center',
       scheme: 'H3',
       flags: 0,
-      text: 'matrix',
       comps: [{ kind: 'center', grid: { type: constG(t), size, fill: constG(f) } }],
       dims: [
         { comp: 0, attr: 'fill', alts: [other(rng, FILL_LEVELS, [f])] },
@@ -136,7 +168,6 @@ const b1: PlanFn[] = [
       config: 'analogy-center',
       scheme: 'H3',
       flags: 0,
-      text: 'analogy',
       comps: [
         {
           kind: 'center',
@@ -166,7 +197,6 @@ const b1: PlanFn[] = [
       config: 'analogy-center',
       scheme: 'H3',
       flags: 0,
-      text: 'analogy',
       comps: [
         { kind: 'center', grid: { type: [t0, t0, t1, t1], size: [s0, s1, s0, s1], fill: [f, f, f, f] } },
       ],
@@ -187,7 +217,6 @@ const b1: PlanFn[] = [
       config: 'center',
       scheme: 'H3',
       flags: 0,
-      text: 'matrix',
       comps: [{ kind: 'center', grid: { type: constG(t), size: constG(2), fill } }],
       dims: [
         { comp: 0, attr: 'size', alts: [rng.pick([1, 3])] },
@@ -197,7 +226,7 @@ const b1: PlanFn[] = [
       tokens: [tok(0, 'fill', 'prog')],
     }
   },
-  // 6: analogy, quarter turn
+  // 6: analogy, quarter turn of a one-sided arrow
   (rng) => {
     const r0 = rng.pick([0, 90, 180, 270])
     const turn = dir(rng) * 90
@@ -208,12 +237,12 @@ const b1: PlanFn[] = [
       config: 'analogy-center',
       scheme: 'H3',
       flags: 0,
-      text: 'analogy',
       comps: [
         {
           kind: 'center',
           grid: {
-            type: [6, 6, 6, 6],
+            // a figure without a mirror axis: its quarter turn is never also a mirror image
+            type: [T.hook, T.hook, T.hook, T.hook],
             size: [2, 2, 2, 2],
             rot: [r0, (r0 + turn + 360) % 360, r1, (r1 + turn + 360) % 360],
             fill: [f0, f0, f1, f1],
@@ -238,7 +267,6 @@ const b1: PlanFn[] = [
       config: 'grid2',
       scheme: 'H3',
       flags: 0,
-      text: 'count',
       comps: [{ kind: 'grid2', grid: { number, type: constG(t), fill: constG(f) } }],
       dims: [
         { comp: 0, attr: 'fill', alts: [other(rng, FILL_LEVELS, [f])] },
@@ -257,7 +285,6 @@ const b1: PlanFn[] = [
       config: 'center',
       scheme: 'H3',
       flags: 0,
-      text: 'matrix',
       comps: [{ kind: 'center', grid: { type, size: constG(2), fill: constG(f) } }],
       dims: [
         { comp: 0, attr: 'fill', alts: [other(rng, FILL_LEVELS, [f])] },
@@ -282,7 +309,6 @@ const b1: PlanFn[] = [
       config: 'analogy-center',
       scheme: 'R2',
       flags: 0,
-      text: 'analogy',
       comps: [
         { kind: 'center', grid: { type: [t0, t0, t1, t1], size: [s0, s1, s0, s1], fill: [f0, f1, f0, f1] } },
       ],
@@ -302,7 +328,6 @@ const b1: PlanFn[] = [
       config: 'center',
       scheme: 'H3',
       flags: 0,
-      text: 'matrix',
       comps: [{ kind: 'center', grid: { type: constG(t), size: constG(2), fill } }],
       dims: [
         { comp: 0, attr: 'size', alts: [rng.pick([1, 3])] },
@@ -321,7 +346,6 @@ const b1: PlanFn[] = [
       config: 'center',
       scheme: 'H3',
       flags: 0,
-      text: 'matrix',
       comps: [{ kind: 'center', grid: { type, size: constG(2), fill: constG(f) } }],
       dims: [
         { comp: 0, attr: 'size', alts: [rng.pick([1, 3])] },
@@ -340,7 +364,6 @@ const b1: PlanFn[] = [
       config: 'center',
       scheme: 'H3',
       flags: 0,
-      text: 'matrix',
       comps: [{ kind: 'center', grid: { type: constG(T.arrow), size: constG(2), fill: constG(f), rot } }],
       dims: [
         { comp: 0, attr: 'size', alts: [rng.pick([1, 3])] },
@@ -355,20 +378,18 @@ const b1: PlanFn[] = [
 // ---------------- Block 2: two at once ----------------
 
 const b2: PlanFn[] = [
-  // 13: type D3 + size progression
+  // 13: size progression on one ladder + fill progression
   (rng) => {
-    const type = latinG(pick3(rng, LARGE_TYPES), dir(rng))
-    const size = progG(rng, 0, 3, dir(rng), true)
-    const f = rng.pick([1, 2])
+    const size = ladderG(rng, 4)
+    const fill = progG(rng, 0, 3, dir(rng), true)
     return {
       layout: 'matrix',
       config: 'center',
       scheme: 'R2',
       flags: 0,
-      text: 'matrix',
-      comps: [{ kind: 'center', grid: { type, size, fill: constG(f) } }],
-      dims: [dim2(0, 'type', type, rng), dim2(0, 'size', size, rng)],
-      tokens: [tok(0, 'type', 'd3'), tok(0, 'size', 'prog')],
+      comps: [{ kind: 'center', grid: { type: constG(rng.pick(LARGE_TYPES)), size, fill } }],
+      dims: [dim2(0, 'fill', fill, rng), dim2(0, 'size', size, rng)],
+      tokens: [tok(0, 'size', 'prog'), tok(0, 'fill', 'prog')],
     }
   },
   // 14: type D3 + fill progression
@@ -380,7 +401,6 @@ const b2: PlanFn[] = [
       config: 'center',
       scheme: 'R2',
       flags: 0,
-      text: 'matrix',
       comps: [{ kind: 'center', grid: { type, size: constG(2), fill } }],
       dims: [dim2(0, 'type', type, rng), dim2(0, 'fill', fill, rng)],
       tokens: [tok(0, 'type', 'd3'), tok(0, 'fill', 'prog')],
@@ -396,7 +416,6 @@ const b2: PlanFn[] = [
       config: 'center',
       scheme: 'R2',
       flags: 0,
-      text: 'matrix',
       comps: [{ kind: 'center', grid: { type, size: constG(2), fill } }],
       dims: [dim2(0, 'type', type, rng), dim2(0, 'fill', fill, rng)],
       tokens: [tok(0, 'type', 'd3'), tok(0, 'fill', 'd3')],
@@ -415,7 +434,6 @@ const b2: PlanFn[] = [
       config: 'center',
       scheme: 'R2',
       flags: 1,
-      text: 'matrix',
       comps: [{ kind: 'center', grid: { type, size: constG(2), fill } }],
       dims: [
         { comp: 0, attr: 'type', alts: rng.shuffle([altFrom(rng, type, last(type)), newType]) },
@@ -435,10 +453,9 @@ const b2: PlanFn[] = [
       config: 'left-right',
       scheme: 'H3',
       flags: 0,
-      text: 'matrix',
       comps: [
-        { kind: 'left', grid: { type: constG(T.circle), size: constG(3), fill } },
-        { kind: 'right', grid: { type, size: constG(3), fill: constG(fr) } },
+        { kind: 'left', grid: { type: constG(T.circle), size: constG(2), fill } },
+        { kind: 'right', grid: { type, size: constG(2), fill: constG(fr) } },
       ],
       dims: [
         { comp: 0, attr: 'type', alts: [rng.pick(rt)] },
@@ -459,10 +476,9 @@ const b2: PlanFn[] = [
       config: 'up-down',
       scheme: 'H3',
       flags: 0,
-      text: 'matrix',
       comps: [
-        { kind: 'top', grid: { type, size: constG(3), fill: constG(0) } },
-        { kind: 'bottom', grid: { type: constG(bt), size: constG(3), fill } },
+        { kind: 'top', grid: { type, size: constG(2), fill: constG(0) } },
+        { kind: 'bottom', grid: { type: constG(bt), size: constG(2), fill } },
       ],
       dims: [
         { comp: 1, attr: 'type', alts: [rng.pick(tt)] },
@@ -481,7 +497,6 @@ const b2: PlanFn[] = [
       config: 'grid2',
       scheme: 'R2',
       flags: 1,
-      text: 'matrix',
       comps: [{ kind: 'grid2', grid: { pos, type, fill: constG(2) } }],
       dims: [dim2(0, 'pos', pos, rng), dim2(0, 'type', type, rng)],
       tokens: [tok(0, 'pos', 'd3'), tok(0, 'type', 'd3')],
@@ -496,7 +511,6 @@ const b2: PlanFn[] = [
       config: 'grid2',
       scheme: 'R2',
       flags: 0,
-      text: 'count',
       comps: [{ kind: 'grid2', grid: { number, type: constG(rng.pick(GRID_TYPES)), fill } }],
       dims: [dim2(0, 'number', number, rng), dim2(0, 'fill', fill, rng)],
       tokens: [tok(0, 'number', 'prog'), tok(0, 'fill', 'd3')],
@@ -511,7 +525,6 @@ const b2: PlanFn[] = [
       config: 'center',
       scheme: 'R2',
       flags: 0,
-      text: 'matrix',
       comps: [{ kind: 'center', grid: { type: constG(T.arrow), size: constG(2), fill, rot } }],
       dims: [dim2(0, 'rot', rot, rng), dim2(0, 'fill', fill, rng)],
       tokens: [tok(0, 'rot', 'prog'), tok(0, 'fill', 'd3')],
@@ -526,47 +539,48 @@ const b2: PlanFn[] = [
       config: 'center',
       scheme: 'R2',
       flags: 0,
-      text: 'matrix',
       comps: [{ kind: 'center', grid: { type, size: constG(2), fill } }],
       dims: [dim2(0, 'type', type, rng), dim2(0, 'fill', fill, rng)],
       tokens: [tok(0, 'type', 'prog'), tok(0, 'fill', 'd3')],
     }
   },
-  // 23: out-in, two rules on the inner figure
+  // 23: out-in, size and fill progressions on the inner figure
   (rng) => {
-    const size = progG(rng, 0, 3, dir(rng), true)
-    const fill = latinG(pick3(rng, [1, 2, 3]), dir(rng))
+    const size = ladderG(rng, 3)
+    const fill = progG(rng, 0, 3, dir(rng), true)
     const ot = rng.pick([T.circle, T.square, T.hexagon])
     return {
       layout: 'matrix',
       config: 'out-in',
       scheme: 'H3',
       flags: 0,
-      text: 'matrix',
       comps: [
         { kind: 'outer', grid: { type: constG(ot), fill: constG(0) } },
         { kind: 'inner', grid: { type: constG(rng.pick([T.circle, T.square])), size, fill } },
       ],
       dims: [{ comp: 0, attr: 'fill', alts: [1] }, dim(1, 'size', size, rng), dim(1, 'fill', fill, rng)],
-      tokens: [tok(1, 'size', 'prog'), tok(1, 'fill', 'd3')],
+      tokens: [tok(1, 'size', 'prog'), tok(1, 'fill', 'prog')],
     }
   },
-  // 24: out-in, outer D3 + inner progression
+  // 24: out-in, outer D3 + inner fill progression
   (rng) => {
     const type = latinG(rng.shuffle([T.circle, T.square, T.hexagon]), dir(rng))
-    const size = progG(rng, 0, 3, dir(rng), true)
+    const fill = progG(rng, 0, 3, dir(rng), true)
     return {
       layout: 'matrix',
       config: 'out-in',
       scheme: 'H3',
       flags: 0,
-      text: 'matrix',
       comps: [
         { kind: 'outer', grid: { type, fill: constG(0) } },
-        { kind: 'inner', grid: { type: constG(T.circle), size, fill: constG(3) } },
+        { kind: 'inner', grid: { type: constG(T.circle), size: constG(1), fill } },
       ],
-      dims: [{ comp: 1, attr: 'fill', alts: [0] }, dim(0, 'type', type, rng), dim(1, 'size', size, rng)],
-      tokens: [tok(0, 'type', 'd3'), tok(1, 'size', 'prog')],
+      dims: [
+        { comp: 1, attr: 'size', alts: [rng.pick([0, 2])] },
+        dim(0, 'type', type, rng),
+        dim(1, 'fill', fill, rng),
+      ],
+      tokens: [tok(0, 'type', 'd3'), tok(1, 'fill', 'prog')],
     }
   },
 ]
@@ -581,7 +595,6 @@ function grid3Item(
   fillRule: 'd3' | 'prog' | 'latin',
   typeRule: 'd3' | 'latin',
   flags: number,
-  text: Blueprint['text'],
 ): Blueprint {
   const d = dir(rng)
   const type = latinG(pick3(rng, GRID_TYPES), d)
@@ -599,7 +612,6 @@ function grid3Item(
     config,
     scheme: 'H3',
     flags,
-    text,
     comps: [{ kind, grid: { [count.attr]: count.grid, type, fill } }],
     dims: fillRule === 'prog' ? [dims[1] as Dim, dims[0] as Dim, dims[2] as Dim] : dims,
     tokens: [tok(0, count.attr, count.rule), tok(0, 'type', typeRule), tok(0, 'fill', fillRule)],
@@ -615,17 +627,7 @@ const numberDim = (rng: Rng, g: Grid) => ({
 
 const b3: PlanFn[] = [
   // 25: 2x2 number progression + type D3 + fill D3
-  (rng) =>
-    grid3Item(
-      rng,
-      'grid2',
-      'grid2',
-      numberDim(rng, progG(rng, 1, 4, dir(rng), true)),
-      'd3',
-      'd3',
-      0,
-      'count',
-    ),
+  (rng) => grid3Item(rng, 'grid2', 'grid2', numberDim(rng, progG(rng, 1, 4, dir(rng), true)), 'd3', 'd3', 0),
   // 26: positions shift one slot per cell + type D3 + fill progression
   (rng) => {
     const g = shiftG(rng, dir(rng), 2)
@@ -637,33 +639,13 @@ const b3: PlanFn[] = [
       'prog',
       'd3',
       0,
-      'matrix',
     )
   },
   // 27: 3x3 number +1 + type D3 + fill D3
-  (rng) =>
-    grid3Item(
-      rng,
-      'grid3',
-      'grid3',
-      numberDim(rng, progG(rng, 1, 9, dir(rng), true)),
-      'd3',
-      'd3',
-      0,
-      'count',
-    ),
+  (rng) => grid3Item(rng, 'grid3', 'grid3', numberDim(rng, progG(rng, 1, 9, dir(rng), true)), 'd3', 'd3', 0),
   // 28: 3x3 number +2 + type D3 + fill progression
   (rng) =>
-    grid3Item(
-      rng,
-      'grid3',
-      'grid3',
-      numberDim(rng, progG(rng, 1, 9, 2 * dir(rng), true)),
-      'prog',
-      'd3',
-      0,
-      'count',
-    ),
+    grid3Item(rng, 'grid3', 'grid3', numberDim(rng, progG(rng, 1, 9, 2 * dir(rng), true)), 'prog', 'd3', 0),
   // 29: number arithmetic, first + second
   (rng) => {
     const g = arithG(rng, '+', 9)
@@ -675,7 +657,6 @@ const b3: PlanFn[] = [
       'd3',
       'd3',
       0,
-      'count',
     )
   },
   // 30: number arithmetic, first - second
@@ -689,26 +670,24 @@ const b3: PlanFn[] = [
       'prog',
       'd3',
       0,
-      'count',
     )
   },
-  // 31: out-in, outer D3 + inner size progression + inner fill D3
+  // 31: out-in, outer D3 + inner size D3 + inner fill D3
   (rng) => {
     const type = latinG(rng.shuffle([T.circle, T.square, T.hexagon]), dir(rng))
-    const size = progG(rng, 0, 3, dir(rng), true)
+    const size = latinG(rng.shuffle([0, 1, 2]), dir(rng))
     const fill = latinG(pick3(rng, [1, 2, 3]), dir(rng))
     return {
       layout: 'matrix',
       config: 'out-in',
       scheme: 'H3',
       flags: 0,
-      text: 'matrix',
       comps: [
         { kind: 'outer', grid: { type, fill: constG(0) } },
         { kind: 'inner', grid: { type: constG(rng.pick([T.circle, T.square])), size, fill } },
       ],
       dims: [dim(1, 'size', size, rng), dim(0, 'type', type, rng), dim(1, 'fill', fill, rng)],
-      tokens: [tok(0, 'type', 'd3'), tok(1, 'size', 'prog'), tok(1, 'fill', 'd3')],
+      tokens: [tok(0, 'type', 'd3'), tok(1, 'size', 'd3'), tok(1, 'fill', 'd3')],
     }
   },
   // 32: left-right, left type D3 + fill progression, right orientation progression
@@ -721,29 +700,27 @@ const b3: PlanFn[] = [
       config: 'left-right',
       scheme: 'H3',
       flags: 0,
-      text: 'matrix',
       comps: [
-        { kind: 'left', grid: { type, size: constG(3), fill } },
-        { kind: 'right', grid: { type: constG(T.arrow), size: constG(3), fill: constG(2), rot } },
+        { kind: 'left', grid: { type, size: constG(2), fill } },
+        { kind: 'right', grid: { type: constG(T.arrow), size: constG(2), fill: constG(2), rot } },
       ],
       dims: [dim(0, 'fill', fill, rng), dim(0, 'type', type, rng), dim(1, 'rot', rot, rng)],
       tokens: [tok(0, 'type', 'd3'), tok(0, 'fill', 'prog'), tok(1, 'rot', 'prog')],
     }
   },
-  // 33: one figure, type D3 + size progression + fill D3
+  // 33: one figure, type D3 + size D3 on one ladder + fill D3
   (rng) => {
     const type = latinG(pick3(rng, LARGE_TYPES), dir(rng))
-    const size = progG(rng, 0, 3, dir(rng), true)
+    const size = ladderLatinG(rng)
     const fill = latinG(pick3(rng, FILL_LEVELS), dir(rng))
     return {
       layout: 'matrix',
       config: 'center',
       scheme: 'H3',
       flags: 0,
-      text: 'matrix',
       comps: [{ kind: 'center', grid: { type, size, fill } }],
       dims: [dim(0, 'size', size, rng), dim(0, 'type', type, rng), dim(0, 'fill', fill, rng)],
-      tokens: [tok(0, 'type', 'd3'), tok(0, 'size', 'prog'), tok(0, 'fill', 'd3')],
+      tokens: [tok(0, 'type', 'd3'), tok(0, 'size', 'd3'), tok(0, 'fill', 'd3')],
     }
   },
   // 34: up-down, top fill progression, bottom type D3 + fill D3
@@ -756,10 +733,9 @@ const b3: PlanFn[] = [
       config: 'up-down',
       scheme: 'H3',
       flags: 0,
-      text: 'matrix',
       comps: [
-        { kind: 'top', grid: { type: constG(T.hexagon), size: constG(3), fill: tf } },
-        { kind: 'bottom', grid: { type, size: constG(3), fill: bf } },
+        { kind: 'top', grid: { type: constG(T.hexagon), size: constG(2), fill: tf } },
+        { kind: 'bottom', grid: { type, size: constG(2), fill: bf } },
       ],
       dims: [dim(0, 'fill', tf, rng), dim(1, 'type', type, rng), dim(1, 'fill', bf, rng)],
       tokens: [tok(0, 'fill', 'prog'), tok(1, 'type', 'd3'), tok(1, 'fill', 'd3')],
@@ -776,7 +752,6 @@ const b3: PlanFn[] = [
       'prog',
       'd3',
       0,
-      'count',
     )
   },
   // 36: 2x2 number arithmetic (-) + type D3 + fill D3
@@ -790,7 +765,6 @@ const b3: PlanFn[] = [
       'd3',
       'd3',
       0,
-      'count',
     )
   },
 ]
@@ -807,21 +781,20 @@ const setDim = (rng: Rng, g: Grid, op: SetOp, bits: number[], rule: Token['rule'
 const NINE = [0, 1, 2, 3, 4, 5, 6, 7, 8]
 
 const b4: PlanFn[] = [
-  // 37: independent latin squares on type and fill + size progression
+  // 37: independent latin squares on type and fill + size D3 on one ladder
   (rng) => {
     const d = dir(rng)
     const type = latinG(pick3(rng, LARGE_TYPES), d)
     const fill = latinG(pick3(rng, FILL_LEVELS), -d)
-    const size = progG(rng, 0, 3, dir(rng), true)
+    const size = ladderLatinG(rng)
     return {
       layout: 'matrix',
       config: 'center',
       scheme: 'H3',
       flags: 1,
-      text: 'matrix',
       comps: [{ kind: 'center', grid: { type, size, fill } }],
       dims: [dim(0, 'size', size, rng), dim(0, 'type', type, rng), dim(0, 'fill', fill, rng)],
-      tokens: [tok(0, 'type', 'latin'), tok(0, 'fill', 'latin'), tok(0, 'size', 'prog')],
+      tokens: [tok(0, 'type', 'latin'), tok(0, 'fill', 'latin'), tok(0, 'size', 'd3')],
     }
   },
   // 38: independent latin squares on type and size + fill progression
@@ -835,7 +808,6 @@ const b4: PlanFn[] = [
       config: 'center',
       scheme: 'H3',
       flags: 1,
-      text: 'matrix',
       comps: [{ kind: 'center', grid: { type, size, fill } }],
       dims: [dim(0, 'fill', fill, rng), dim(0, 'type', type, rng), dim(0, 'size', size, rng)],
       tokens: [tok(0, 'type', 'latin'), tok(0, 'size', 'latin'), tok(0, 'fill', 'prog')],
@@ -851,7 +823,6 @@ const b4: PlanFn[] = [
       'd3',
       'd3',
       0,
-      'overlay',
     ),
   // 40: position difference + type D3 + fill progression
   (rng) =>
@@ -863,7 +834,6 @@ const b4: PlanFn[] = [
       'prog',
       'd3',
       0,
-      'overlay',
     ),
   // 41: position D3 + type D3 + fill latin (independent)
   (rng) => {
@@ -876,7 +846,6 @@ const b4: PlanFn[] = [
       'latin',
       'd3',
       1,
-      'matrix',
     )
   },
   // 42: position AND + type D3 + fill progression
@@ -889,7 +858,6 @@ const b4: PlanFn[] = [
       'prog',
       'd3',
       0,
-      'overlay',
     ),
   // 43: out-in with inner grid, outer D3 + inner number progression + inner fill D3
   (rng) => {
@@ -901,7 +869,6 @@ const b4: PlanFn[] = [
       config: 'out-in-grid',
       scheme: 'H3',
       flags: 0,
-      text: 'count',
       comps: [
         { kind: 'outer', grid: { type, fill: constG(0) } },
         { kind: 'innergrid', grid: { type: constG(T.circle), number, fill } },
@@ -921,7 +888,6 @@ const b4: PlanFn[] = [
       config: 'out-in-grid',
       scheme: 'H3',
       flags: 1,
-      text: 'matrix',
       comps: [
         { kind: 'outer', grid: { type: otype, fill: constG(1) } },
         { kind: 'innergrid', grid: { type, pos, fill: constG(3) } },
@@ -941,10 +907,9 @@ const b4: PlanFn[] = [
       config: 'left-right',
       scheme: 'H3',
       flags: 0,
-      text: 'matrix',
       comps: [
-        { kind: 'left', grid: { type, size: constG(3), fill } },
-        { kind: 'right', grid: { type: constG(T.arrow), size: constG(3), fill: rfill, rot } },
+        { kind: 'left', grid: { type, size: constG(2), fill } },
+        { kind: 'right', grid: { type: constG(T.arrow), size: constG(2), fill: rfill, rot } },
       ],
       dims: [dim(0, 'fill', fill, rng), dim(0, 'type', type, rng), dim(1, 'rot', rot, rng)],
       tokens: [tok(0, 'type', 'd3'), tok(0, 'fill', 'prog'), tok(1, 'rot', 'prog'), tok(1, 'fill', 'd3')],
@@ -962,10 +927,9 @@ const b4: PlanFn[] = [
       config: 'left-right',
       scheme: 'H3',
       flags: 1,
-      text: 'matrix',
       comps: [
-        { kind: 'left', grid: { type: ltype, size: constG(3), fill: lfill } },
-        { kind: 'right', grid: { type: rtype, size: constG(3), fill: rfill } },
+        { kind: 'left', grid: { type: ltype, size: constG(2), fill: lfill } },
+        { kind: 'right', grid: { type: rtype, size: constG(2), fill: rfill } },
       ],
       dims: [dim(1, 'fill', rfill, rng), dim(0, 'type', ltype, rng), dim(0, 'fill', lfill, rng)],
       tokens: [
@@ -986,7 +950,6 @@ const b4: PlanFn[] = [
       'prog',
       'd3',
       0,
-      'overlay',
     ),
   // 48: 2x2 position difference + type latin + fill latin
   (rng) =>
@@ -998,7 +961,6 @@ const b4: PlanFn[] = [
       'latin',
       'latin',
       1,
-      'overlay',
     ),
 ]
 
@@ -1025,7 +987,6 @@ function linesItem(
     config: 'lines-shape',
     scheme,
     flags: flags + 1,
-    text: 'overlay',
     comps: [
       { kind: 'lines', grid: { lines } },
       { kind: 'center', grid: { type, size: constG(0), fill } },
@@ -1056,7 +1017,6 @@ function quadItem(
     config: `lines-quad-${count}`,
     scheme,
     flags: flags + 1,
-    text: 'overlay',
     comps: [
       { kind: 'lines', grid: { lines } },
       { kind: 'quad', grid: { [count]: g, type, fill: constG(1) } },
@@ -1089,4 +1049,212 @@ const b5: PlanFn[] = [
   (rng) => quadItem(rng, 'xor', 'd2', 'pos', 'd3', 'latin', 'N3', 2),
 ]
 
-export const PLAN: PlanFn[][] = [b1, b2, b3, b4, b5]
+// ---------------- Structures beyond rows and columns ----------------
+
+/** Rings around the bottom-right corner step through three neighbouring levels towards it (the corner is the blank). */
+function outwardLadder(rng: Rng, levels: number[], roomBeyond: boolean): number[] {
+  for (;;) {
+    const start = rng.int(levels.length - 2)
+    const v = levels.slice(start, start + 3)
+    if (rng.next() < 0.5) v.reverse()
+    if (!roomBeyond || beyond(levels, v) !== undefined) return v
+  }
+}
+/** The level one step past the corner's value, if the ladder has one. */
+function beyond(levels: number[], v: number[]): number | undefined {
+  const i = levels.indexOf(v[0] as number)
+  return levels[i + (levels.indexOf(v[1] as number) > i ? -1 : 1)]
+}
+
+/** Outward rings with two alternatives (R2): the two other ring values, or one of them and the level past the corner. */
+function outwardDim2(rng: Rng, comp: number, attr: Dim['attr'], levels: number[]): { grid: Grid; dim: Dim } {
+  // the answer sits between its alternatives one time in three, at either end otherwise
+  const middle = rng.int(3) === 0
+  const v = outwardLadder(rng, levels, middle)
+  const alts = middle ? [rng.pick([v[1], v[2]] as number[]), beyond(levels, v) as number] : [v[1], v[2]]
+  return { grid: ringsG(v, [2, 2]), dim: { comp, attr, alts: rng.shuffle(alts as number[]) } }
+}
+
+const OUTWARD_LEVELS: Partial<Record<Dim['attr'], number[]>> = {
+  fill: FILL_LEVELS,
+  type: SIDES_ORDER,
+}
+
+/** The same item with one of its attribute rules replaced by rings that step outward from a corner. */
+const outward =
+  (fn: PlanFn, comp: number, attr: 'fill' | 'type'): PlanFn =>
+  (rng) => {
+    const bp = fn(rng)
+    const c = bp.comps[comp] as CompSpec
+    const levels = OUTWARD_LEVELS[attr] as number[]
+    const k = bp.dims.findIndex((d) => d.comp === comp && d.attr === attr)
+    if (bp.dims[k]?.alts.length === 2) {
+      const o = outwardDim2(rng, comp, attr, levels)
+      c.grid[attr] = o.grid
+      bp.dims[k] = o.dim
+    } else {
+      const v = outwardLadder(rng, levels, false)
+      const g = ringsG(v, [2, 2])
+      c.grid[attr] = g
+      retargetDim(bp, rng, comp, attr, g)
+      // the corner's value is new to the matrix: half of the time its foil overshoots by one more step, so
+      // the answer is not always the option whose value the context never shows
+      const past = beyond(levels, v)
+      const d = bp.dims[k]
+      if (d && past !== undefined && rng.next() < 0.5) d.alts = [past]
+    }
+    bp.tokens = bp.tokens.filter((t) => !(t.comp === comp && t.attr === attr))
+    bp.tokens.push(tok(comp, attr, 'prog', { dir: 'outward' }))
+    return { ...bp, config: `${bp.config}+outward` }
+  }
+
+/** The same item with its figure type running along the down-right diagonals (five types, one per diagonal). */
+const diagonal =
+  (fn: PlanFn, comp: number): PlanFn =>
+  (rng) => {
+    const bp = fn(rng)
+    const c = bp.comps[comp] as CompSpec
+    const g = diagShiftG(rng.shuffle(LARGE_TYPES).slice(0, 5))
+    c.grid.type = g
+    bp.tokens = bp.tokens.filter((t) => !(t.comp === comp && t.attr === 'type'))
+    bp.tokens.push(tok(comp, 'type', 'shift', { dir: 'diag' }))
+    retargetDim(bp, rng, comp, 'type', g)
+    return { ...bp, config: `${bp.config}+diagonal` }
+  }
+
+/** Alternatives of a dimension drawn again from its new grid (the old ones may now be the answer). */
+function retargetDim(bp: Blueprint, rng: Rng, comp: number, attr: Dim['attr'], g: Grid): void {
+  const k = bp.dims.findIndex((d) => d.comp === comp && d.attr === attr)
+  const d = bp.dims[k]
+  if (!d) return
+  if (d.alts.length === 2) bp.dims[k] = dim2(comp, attr, g, rng)
+  else bp.dims[k] = dim(comp, attr, g, rng)
+}
+
+/** Every cell places the figures of its bag in its own order of the four places. */
+const permG = (rng: Rng): Grid => Array.from({ length: 9 }, () => rng.int(24))
+
+/**
+ * A set operation on a bag of distinct figures that change places from cell to cell, with the figures' grey
+ * under a second rule (R2: two alternatives on each).
+ */
+function bagItem(rng: Rng, op: SetOp, rule: Token['rule'], fillRule: 'd3' | 'prog' | 'outward'): Blueprint {
+  const bag = setOpG(rng, op, [0, 1, 2, 3], 1, 3, rule === 'd2')
+  const out = fillRule === 'outward' ? outwardDim2(rng, 0, 'fill', FILL_LEVELS) : null
+  const fill =
+    fillRule === 'prog'
+      ? progG(rng, 0, 3, dir(rng), true)
+      : (out?.grid ?? latinG(pick3(rng, [1, 2, 3]), dir(rng)))
+  const rival = setAlt(rng, bag, op, [0, 1, 2, 3])
+  let second = rival
+  for (let k = 0; k < 50 && (second === rival || second === last(bag)); k++)
+    second = last(bag) ^ (1 << rng.int(4))
+  return {
+    layout: 'matrix',
+    config: `bag-${fillRule}`,
+    scheme: 'R2',
+    flags: 1,
+    comps: [{ kind: 'bag', grid: { bag, perm: permG(rng), fill } }],
+    dims: [
+      { comp: 0, attr: 'bag', alts: rng.shuffle([rival, second]) },
+      out?.dim ?? dim2(0, 'fill', fill, rng),
+    ],
+    tokens: [
+      tok(0, 'bag', rule, { permuted: true }),
+      fillRule === 'outward' ? tok(0, 'fill', 'prog', { dir: 'outward' }) : tok(0, 'fill', fillRule),
+    ],
+  }
+}
+
+/** Three figures per cell in fixed places, one rule each: the figures' places say which one corresponds. */
+function trioItem(rng: Rng, tlFill = false): Blueprint {
+  const type = latinG(pick3(rng, GRID_TYPES), dir(rng))
+  const tlf = tlFill ? latinG(pick3(rng, FILL_LEVELS), dir(rng)) : constG(1)
+  const fill = progG(rng, 0, 3, dir(rng), true)
+  const rot = rotG(rng, rng.pick([45, -45, 90, -90]))
+  return {
+    layout: 'matrix',
+    config: 'trio',
+    scheme: 'H3',
+    flags: 0,
+    comps: [
+      { kind: 'tl', grid: { type, fill: tlf } },
+      { kind: 'tr', grid: { type: constG(T.square), fill } },
+      { kind: 'bc', grid: { type: constG(T.arrow), fill: constG(2), rot } },
+    ],
+    dims: [dim(0, 'type', type, rng), dim(1, 'fill', fill, rng), dim(2, 'rot', rot, rng)],
+    tokens: [
+      tok(0, 'type', 'd3'),
+      tok(1, 'fill', 'prog'),
+      tok(2, 'rot', 'prog'),
+      ...(tlFill ? [tok(0, 'fill', 'd3')] : []),
+    ],
+  }
+}
+
+const OLD: PlanFn[] = [...b1, ...b2, ...b3, ...b4, ...b5]
+const old = (n: number): PlanFn => OLD[n - 1] as PlanFn
+
+/**
+ * The 60 items in five blocks of rising difficulty; each block's items are ordered by their complexity score.
+ * Numbers name the item builders above.
+ */
+export const PLAN: PlanFn[][] = [
+  b1,
+  [
+    old(13),
+    diagonal(old(14), 0),
+    diagonal(old(15), 0),
+    old(16),
+    outward(old(17), 0, 'fill'),
+    old(18),
+    old(19),
+    old(20),
+    old(21),
+    outward(old(22), 0, 'fill'),
+    old(23),
+    old(24),
+  ],
+  [
+    outward(old(25), 0, 'fill'),
+    outward(old(26), 0, 'fill'),
+    diagonal(old(33), 0),
+    outward(old(32), 0, 'fill'),
+    outward(old(34), 0, 'fill'),
+    old(29),
+    old(30),
+    old(31),
+    (rng) => bagItem(rng, 'or', 'or', 'd3'),
+    (rng) => bagItem(rng, 'and', 'and', 'd3'),
+    old(39),
+    old(35),
+  ],
+  [
+    outward(diagonal(old(37), 0), 0, 'fill'),
+    old(40),
+    old(42),
+    outward(old(43), 1, 'fill'),
+    outward(old(45), 0, 'fill'),
+    outward(old(46), 1, 'fill'),
+    outward(trioItem, 1, 'fill'),
+    old(48),
+    old(51),
+    (rng) => bagItem(rng, 'xor', 'xor', 'd3'),
+    (rng) => bagItem(rng, 'diff', 'diff', 'prog'),
+    old(53),
+  ],
+  [
+    outward(old(49), 1, 'fill'),
+    old(50),
+    old(56),
+    old(60),
+    (rng) => bagItem(rng, 'xor', 'xor', 'outward'),
+    (rng) => bagItem(rng, 'xor', 'd2', 'outward'),
+    (rng) => bagItem(rng, 'or', 'or', 'outward'),
+    outward((rng) => trioItem(rng, true), 1, 'fill'),
+    outward(outward(old(46), 1, 'fill'), 0, 'fill'),
+    outward(outward(old(45), 0, 'fill'), 1, 'fill'),
+    outward(outward(old(34), 0, 'fill'), 1, 'fill'),
+    outward(outward(trioItem, 1, 'fill'), 0, 'fill'),
+  ],
+]

@@ -104,6 +104,17 @@ export function shapeSvg(e: EntityDesc, cx: number, cy: number): string {
       ]
       return `<polygon points="${pts(rotated(list, x, y, e.rot))}" ${style}/>`
     }
+    case 'hook': {
+      // an arrow with its head on one side only: no mirror axis, so a turn is never a mirror image
+      const list: [number, number][] = [
+        [-0.16 * s, -0.5 * s],
+        [0.42 * s, -0.04 * s],
+        [0.16 * s, -0.04 * s],
+        [0.16 * s, 0.5 * s],
+        [-0.16 * s, 0.5 * s],
+      ]
+      return `<polygon points="${pts(rotated(list, x, y, e.rot))}" ${style}/>`
+    }
     case 'arrow': {
       const list: [number, number][] = [
         [0, -0.5 * s],
@@ -143,8 +154,6 @@ export function panelSvg(p: PanelDesc, x0: number, y0: number): string {
   let out = ''
   for (const comp of p.comps) {
     if (comp.slot === 'lines') {
-      const h = LINE_HALF
-      out += `<rect x="${num(cx - h)}" y="${num(cy - h)}" width="${2 * h}" height="${2 * h}" fill="none" stroke="#BBBBBB" stroke-width="1"/>`
       for (const e of comp.entities) out += shapeSvg(e, cx, cy)
       for (const i of comp.lines ?? []) {
         const [a, b, c, d] = segment(i)

@@ -24,6 +24,16 @@ describe('content security policy', () => {
     expect(directive(policy, 'default-src')).toEqual(["'self'"])
   })
 
+  it('lets the web documents be framed and probed from their own origin', () => {
+    const policy = contentSecurityPolicy(page, {
+      backendUrl: 'https://abc.supabase.co/',
+      analytics: false,
+      documentsUrl: 'https://docs.example.org/iq/',
+    })
+    expect(directive(policy, 'frame-src')).toEqual(["'self'", 'https://docs.example.org'])
+    expect(directive(policy, 'connect-src')).toEqual(["'self'", 'https://abc.supabase.co', 'https://docs.example.org'])
+  })
+
   it('opens the analytics endpoints only when analytics is configured', () => {
     const off = contentSecurityPolicy(page, { backendUrl: '', analytics: false })
     const on = contentSecurityPolicy(page, { backendUrl: '', analytics: true })

@@ -6,6 +6,8 @@ export interface PolicyOptions {
   backendUrl: string
   /** True when the analytics web SDK is configured (all six options set). */
   analytics: boolean
+  /** Where the web documents lie; they are shown in a frame after a reachability probe. */
+  documentsUrl?: string
 }
 
 // What the analytics web SDK reaches: its configuration and installation services, the tag
@@ -47,6 +49,8 @@ function origin(url: string): string | undefined {
  */
 export function contentSecurityPolicy(html: string, options: PolicyOptions): string {
   const backend = origin(options.backendUrl)
+  const documents = origin(options.documentsUrl ?? '')
+  const others = (...list: (string | undefined)[]) => [...new Set(list.filter((o) => o !== undefined))]
   const extra = (list: string[]) => (options.analytics ? list : [])
   const directives: Record<string, string[]> = {
     'default-src': ["'self'"],
@@ -54,8 +58,8 @@ export function contentSecurityPolicy(html: string, options: PolicyOptions): str
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'data:', 'blob:', ...extra(analyticsImages)],
     'font-src': ["'self'", 'data:'],
-    'connect-src': ["'self'", ...(backend ? [backend] : []), ...extra(analyticsConnect)],
-    'frame-src': ["'self'"],
+    'connect-src': ["'self'", ...others(backend, documents), ...extra(analyticsConnect)],
+    'frame-src': ["'self'", ...others(documents)],
     'worker-src': ["'self'"],
     'manifest-src': ["'self'"],
     'object-src': ["'none'"],
@@ -98,8 +102,11 @@ export function contentSecurityPolicyPlugin(): Plugin {
         'VITE_FIREBASE_DATABASE_URL',
         'VITE_FIREBASE_STORAGE_BUCKET',
       ]
+      const backendUrl = (env.VITE_SUPABASE_URL ?? '').trim()
       options = {
-        backendUrl: (env.VITE_SUPABASE_URL ?? '').trim(),
+        backendUrl,
+        // The same fallback as the app's settings: the stand-in serves the documents in development.
+        documentsUrl: (env.VITE_DOCUMENT_BASE_URL ?? '').trim() || backendUrl,
         analytics: firebase.every((name) => (env[name] ?? '').trim() !== ''),
       }
     },

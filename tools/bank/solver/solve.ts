@@ -4,6 +4,8 @@ import type { Item, Panel } from './types.ts'
 export type Features = Map<string, string>
 
 const SIDES: Record<string, number> = { triangle: 3, square: 4, pentagon: 5, hexagon: 6 }
+/** Figures with a mirror axis through their centre: any turn of them is also a mirror image. */
+const MIRRORED = new Set(['arrow', 'circle', 'triangle', 'square', 'cross', 'pentagon', 'hexagon'])
 
 function uniform(values: string[]): string {
   return new Set(values).size === 1 ? (values[0] as string) : `mixed(${values.join(',')})`
@@ -25,6 +27,12 @@ export function features(p: Panel): Features {
     if (c.slot === 'lines') f.set('lines.set', setText((c.lines ?? []).map(String)))
     if (c.entities.length === 0) continue
     const e = c.entities
+    if (c.slot === 'bag') {
+      // a bag is a set of distinct figures whose places carry no meaning
+      f.set('bag.set', setText(e.map((x) => x.type)))
+      f.set('bag.fill', uniform(e.map((x) => String(Math.round(luminance(x.fill))))))
+      continue
+    }
     f.set(`${c.slot}.number`, String(e.length))
     f.set(`${c.slot}.pos`, setText(e.map((x) => `${x.x},${x.y}`)))
     f.set(`${c.slot}.type`, uniform(e.map((x) => x.type)))
@@ -145,6 +153,19 @@ function lineReadings(
         return r.length ? setText(r) : null
       })
     }
+    // distribution of two: every element of a line sits in exactly two of its three cells
+    add(
+      'd2',
+      triples.every(([x, y, z]) => {
+        const n = new Map<string, number>()
+        for (const v of [x, y, z]) for (const e of setItems(v as string)) n.set(e, (n.get(e) ?? 0) + 1)
+        return n.size > 0 && [...n.values()].every((k) => k === 2)
+      }),
+      () => {
+        const r = setOp('xor', setItems(a), setItems(b))
+        return r.length ? setText(r) : null
+      },
+    )
     if (attr === 'pos' && ring.length >= 3) {
       for (const k of [1, -1]) {
         const shift = (v: string) =>
@@ -161,7 +182,7 @@ function lineReadings(
   return out
 }
 
-function analogyReadings(attr: string, [a, b, c]: string[], scale: string[]): Reading[] {
+function analogyReadings(attr: string, [a, b, c]: string[], scale: string[], mirrored: boolean): Reading[] {
   const out: Reading[] = []
   let tried = 0
   const add = (family: string, fits: boolean, predict: () => string | null) => {
@@ -176,6 +197,94 @@ function analogyReadings(attr: string, [a, b, c]: string[], scale: string[]): Re
     add('difference', x !== null && y !== null && z !== null, () =>
       fromOrdinal(attr, scale, (z as number) + (y as number) - (x as number)),
     )
+    // a figure with a mirror axis turned from a to b is also a mirror image of it: the same mirror on c
+    if (attr === 'rot' && mirrored)
+      add('reflection', x !== null && y !== null && z !== null, () =>
+        fromOrdinal(attr, scale, (x as number) + (y as number) - (z as number)),
+      )
+  }
+  return out
+}
+
+/** The cells of the 3x3 matrix in reading order: r * 3 + c; cell 8 is the missing one. */
+const at = (r: number, c: number): number => r * 3 + c
+
+/** Readings along both diagonals (wrapped, as lines of three) and outward from a corner. */
+function structureReadings(
+  attr: string,
+  v: (i: number) => string,
+  scale: string[],
+  ring: string[],
+): Reading[] {
+  // tried after every row and column hypothesis
+  const tag = (prefix: string, rs: Reading[]) =>
+    rs.map((r) => ({ ...r, family: `${prefix}:${r.family}`, tried: r.tried + 12 }))
+  const line = (cells: number[][], partial: number[]) =>
+    lineReadings(
+      attr,
+      cells.map((t) => t.map(v)),
+      partial.map(v),
+      scale,
+      ring,
+    )
+  const out: Reading[] = [
+    // down-right diagonals, wrapped: {1,5,6} {2,3,7} and the partial {0,4}
+    ...tag(
+      'diagonal',
+      line(
+        [
+          [1, 5, 6],
+          [2, 3, 7],
+        ],
+        [0, 4],
+      ),
+    ),
+    // down-left diagonals, wrapped: {0,5,7} {2,4,6} and the partial {1,3}
+    ...tag(
+      'antidiagonal',
+      line(
+        [
+          [2, 4, 6],
+          [0, 5, 7],
+        ],
+        [1, 3],
+      ),
+    ),
+  ]
+  // unwrapped down-right diagonals: each holds one value, the five values differ
+  const diags = [[at(2, 0)], [at(1, 0), at(2, 1)], [at(0, 0), at(1, 1)], [at(0, 1), at(1, 2)], [at(0, 2)]]
+  const dv = diags.map((d) => new Set(d.map(v)))
+  if (dv.every((s) => s.size === 1) && new Set(dv.map((s) => [...s][0])).size === 5)
+    out.push({ family: 'diagonal:shift', predict: v(0), tried: 20 })
+  // outward from a corner: rings of cells at the same distance (max of row and column steps) hold one value
+  const corners: [number, number][] = [
+    [0, 0],
+    [0, 2],
+    [2, 0],
+    [2, 2],
+  ]
+  for (const [cr, cc] of corners) {
+    const rings: number[][] = [[], [], []]
+    for (let r = 0; r < 3; r++)
+      for (let c = 0; c < 3; c++) rings[Math.max(Math.abs(r - cr), Math.abs(c - cc))]?.push(at(r, c))
+    const known = rings.map((g) => g.filter((i) => i !== 8).map(v))
+    const target = rings.findIndex((g) => g.includes(8))
+    if (!known.every((k) => k.length === 0 || new Set(k).size === 1)) continue
+    const vals = known.map((k) => k[0])
+    if (new Set(vals.filter((x) => x !== undefined)).size < 2) continue
+    if ((known[target]?.length ?? 0) > 0)
+      out.push({ family: 'outward:rings', predict: vals[target] as string, tried: 21 })
+    else {
+      // the corner cell alone: the rings must step evenly towards it
+      const ord = ordinalFor(attr, scale)
+      const o = vals.map((x) => (ord && x !== undefined ? ord(x) : null))
+      if (o[1] !== null && o[2] !== null && o[1] !== undefined && o[2] !== undefined)
+        out.push({
+          family: 'outward:progression',
+          predict: fromOrdinal(attr, scale, 2 * (o[1] as number) - (o[2] as number)),
+          tried: 22,
+        })
+    }
   }
   return out
 }
@@ -210,6 +319,9 @@ export function solve(item: Item): Solution {
       slots.set(c.slot, Math.max(slots.get(c.slot) ?? 0, c.entities.length + (c.lines?.length ?? 0)))
   }
   let cost = [...slots.values()].reduce((a, b) => a + b, 0)
+  // figures that change places are found again by identity in every panel, not by their place
+  for (const p of [...item.cells, ...item.options])
+    for (const c of p.comps) if (c.slot === 'bag') cost += c.entities.length
   const pending: AttrSolution[] = []
   for (const key of keys) {
     const attr = key.split('.')[1] as string
@@ -218,8 +330,10 @@ export function solve(item: Item): Solution {
     const scale = [...new Set(all)].sort((p, q) => Number(p) - Number(q))
     let readings: Reading[]
     if (new Set(vals).size === 1) readings = [{ family: 'const', predict: vals[0] as string, tried: 1 }]
-    else if (item.layout === 'analogy') readings = analogyReadings(attr, vals, scale)
-    else {
+    else if (item.layout === 'analogy') {
+      const type = cells[0]?.get(`${key.split('.')[0]}.type`) ?? ''
+      readings = analogyReadings(attr, vals, scale, MIRRORED.has(type))
+    } else {
       const v = (i: number) => vals[i] as string
       const ring = ringOf(all)
       const rows = lineReadings(
@@ -242,10 +356,12 @@ export function solve(item: Item): Solution {
         scale,
         ring,
       )
-      readings = [...rows, ...cols]
+      readings = [...rows, ...cols, ...structureReadings(attr, v, scale, ring)]
     }
     const tried = readings.length ? Math.min(...readings.map((r) => r.tried)) : 12
-    cost += tried
+    // a hypothesis on a set is checked element by element
+    const elements = attr === 'set' || attr === 'pos' ? new Set(all.flatMap(setItems)).size : 1
+    cost += tried * Math.max(1, elements)
     const families = [...new Set(readings.map((r) => r.family))]
     const predictions = [...new Set(readings.map((r) => r.predict))]
     if (readings.length === 0) {

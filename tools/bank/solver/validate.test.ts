@@ -15,7 +15,10 @@ function picture(item: Item): GreyImage {
 }
 
 const copy = (item: Item): Item => JSON.parse(JSON.stringify(item))
-const sample = [items[0], items[15], items[30], items[47], items[59]] as Item[]
+// a row rule, a diagonal, an outward ring, a bag of figures that change places, lines over a grid
+const sample = [items[0], items[15], items[30], items[51], items[59]] as Item[]
+const byRule = (rule: string, dir?: string): Item =>
+  items.find((it) => it.rules.some((r) => r.rule === rule && r.dir === dir)) as Item
 
 describe('validateItem', () => {
   it.each(sample.map((it) => [it.index, it]))('accepts committed item %i with its picture', (_i, item) => {
@@ -49,6 +52,41 @@ describe('validateItem', () => {
     const broken = copy(item)
     broken.answer = broken.answer === 'F' ? 'A' : String.fromCharCode(broken.answer.charCodeAt(0) + 1)
     expect(validateItem(broken).errors.join('\n')).toMatch(/key says/)
+  })
+
+  it('tells a quarter turn from a mirror image only on a figure without a mirror axis', () => {
+    const turn = items.find((it) => it.layout === 'analogy' && it.rules.some((r) => r.attr === 'rot')) as Item
+    expect(validateItem(turn).errors).toEqual([])
+    const arrow = copy(turn)
+    for (const p of [...arrow.cells, ...arrow.options])
+      for (const e of p.comps[0]?.entities ?? []) e.type = 'arrow'
+    expect(validateItem(arrow).errors.join('\n')).toMatch(/readings disagree \(difference, reflection/)
+  })
+
+  it.each([
+    ['diagonal', byRule('shift', 'diag')],
+    ['outward', byRule('prog', 'outward')],
+  ])('solves a %s structure no row or column rule explains', (_name, item) => {
+    expect(validateItem(item).errors).toEqual([])
+    // the key is the one option the structure predicts: any other key is refused
+    const broken = copy(item)
+    broken.answer = broken.answer === 'A' ? 'B' : 'A'
+    expect(validateItem(broken).errors.join('\n')).toMatch(/key says/)
+  })
+
+  it('refuses sizes that differ by a step too small to see on a phone', () => {
+    const item = copy(
+      items.find((it) => it.config === 'center' && it.rules.some((r) => r.attr === 'size')) as Item,
+    )
+    const sizes = [
+      ...new Set(item.cells.flatMap((p) => p.comps.flatMap((c) => c.entities.map((e) => e.size)))),
+    ]
+    const [small, next] = sizes.sort((a, b) => a - b) as [number, number]
+    // still 1.25x apart, but only 8 units
+    for (const p of [...item.cells, ...item.options])
+      for (const c of p.comps) for (const e of c.entities) if (e.size === next) e.size = small + 8
+    expect(small * 1.25).toBeLessThanOrEqual(small + 8)
+    expect(validateItem(item).errors.join('\n')).toMatch(/less than 9 units apart/)
   })
 
   it('rejects two identical option renders', () => {

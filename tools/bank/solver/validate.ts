@@ -93,7 +93,7 @@ function perceptualErrors(item: Item): string[] {
         if (!bySlotSizes.has(c.slot)) bySlotSizes.set(c.slot, new Set())
         bySlotSizes.get(c.slot)?.add(e.size)
         if (e.rot % 45 !== 0) errors.push(`rotation ${e.rot} is not a 45-degree step`)
-        if (e.rot !== 0 && e.type !== 'arrow')
+        if (e.rot !== 0 && e.type !== 'arrow' && e.type !== 'hook')
           errors.push(`${e.type} turned although its turn is a symmetry or unruled`)
       }
       for (let i = 0; i < c.entities.length; i++) {
@@ -118,6 +118,9 @@ function perceptualErrors(item: Item): string[] {
     const s = [...sizes].sort((a, b) => a - b)
     for (let i = 1; i < s.length; i++)
       if ((s[i] as number) / (s[i - 1] as number) < 1.25) errors.push(`${slot}: sizes less than 1.25x apart`)
+    // 9 units are 18 px of the 800-px picture, about 8 px on a 360-px-wide phone
+    for (let i = 1; i < s.length; i++)
+      if ((s[i] as number) - (s[i - 1] as number) < 9) errors.push(`${slot}: sizes less than 9 units apart`)
   }
   return errors
 }
@@ -146,8 +149,12 @@ export function validateItem(item: Item, img?: GreyImage): ItemReport {
   errors.push(...sol.errors)
   if (item.block >= 3) {
     for (const a of sol.attrs) {
-      if (a.families.length > 1)
-        errors.push(`${a.key}: more than one rule survives (${a.families.join(', ')})`)
+      // a latin square also reads along its diagonals: only rival row and column rules count here
+      // (xor and distribution of two are one structure on a line of three cells)
+      const lines = [
+        ...new Set(a.families.filter((f) => !f.includes(':')).map((f) => (f === 'd2' ? 'xor' : f))),
+      ]
+      if (lines.length > 1) errors.push(`${a.key}: more than one rule survives (${a.families.join(', ')})`)
     }
   }
   const solvedLetter = sol.matches.length === 1 ? (LETTERS[sol.matches[0] as number] as string) : null

@@ -1,0 +1,42 @@
+import type { PGlite } from '@electric-sql/pglite'
+import { Hono } from 'hono'
+import { bodyLimit } from 'hono/body-limit'
+import { authRoutes } from './auth/routes.ts'
+import { SessionStore } from './auth/sessions.ts'
+import { documentRoute } from './documents/route.ts'
+import { feedbackRoute } from './feedback/localMail.ts'
+import { apiKeyCheck, corsPolicy } from './gateway.ts'
+import { loadTables, restRoutes } from './rest/routes.ts'
+import type { Settings } from './settings.ts'
+import { TokenKeys } from './tokens.ts'
+
+export interface AppOptions {
+  db: PGlite
+  settings: Settings
+}
+
+/** The stand-in's HTTP surface: what a Supabase project answers under its URL. */
+export async function createApp({ db, settings }: AppOptions): Promise<Hono> {
+  const keys = new TokenKeys(settings.jwtSecret)
+  const sessions = new SessionStore({
+    db,
+    keys,
+    issuer: `${settings.publicUrl}/auth/v1`,
+    lifetime: settings.tokenLifetime,
+    reuseInterval: settings.refreshTokenReuseInterval,
+  })
+  const app = new Hono()
+  // The maker's web documents (development copies): plain pages, outside the API gateway.
+  app.get('/documents/*', documentRoute)
+  app.use(corsPolicy)
+  app.use(apiKeyCheck(settings.anonKey))
+  app.use(bodyLimit({ maxSize: 1024 * 1024 }))
+
+  app.route('/rest/v1', restRoutes({ db, keys, tables: await loadTables(db) }))
+  app.route('/auth/v1', authRoutes({ sessions, keys, anonymousSignIns: settings.anonymousSignIns }))
+
+  // ---- Edge Functions: mount each function's handler here (`/functions/v1/<name>`). ----
+  app.all('/functions/v1/feedback', feedbackRoute(settings))
+
+  return app
+}

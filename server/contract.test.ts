@@ -1,0 +1,284 @@
+// @vitest-environment node
+import type { SupabaseClient } from '@supabase/supabase-js'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { type StandIn, startStandIn } from './testing/standIn.ts'
+
+// The requests as the app makes them: the list, the upsert keyed by uuid, the delete.
+const newestLast = { ascending: false, nullsFirst: false } as const
+const fetchList = (client: SupabaseClient) =>
+  client
+    .from('iq_rank')
+    .select('*')
+    .limit(100)
+    .order('score', newestLast)
+    .order('sign_num', newestLast)
+    .order('created_at', newestLast)
+    .retry(false)
+
+interface Upload {
+  name: string
+  score: string | null
+  duration: string
+  uuid: string
+  sign_num: number | null
+}
+const upsert = (client: SupabaseClient, row: Upload) =>
+  client.from('iq_rank').upsert(row, { onConflict: 'uuid' }).eq('uuid', row.uuid)
+const remove = (client: SupabaseClient, uuid: string) =>
+  client.from('iq_rank').delete().eq('uuid', uuid).setHeader('Prefer', '')
+
+async function signedIn(standIn: StandIn): Promise<SupabaseClient> {
+  const client = standIn.client()
+  const { error } = await client.auth.signInAnonymously()
+  expect(error).toBeNull()
+  return client
+}
+
+let standIn: StandIn
+beforeAll(async () => {
+  standIn = await startStandIn()
+}, 120_000)
+afterAll(() => standIn.close())
+beforeEach(() => standIn.db.exec('truncate public.iq_rank'))
+
+describe('the leaderboard through supabase-js', () => {
+  it('orders by score, then sign-ins, then the later first join, each with nulls last', async () => {
+    // [uuid, score, sign_num, minutes ago]
+    const rows: [string, number | null, number | null, number][] = [
+      ['120-1', 120, 1, 50],
+      ['120-3-old', 120, 3, 40],
+      ['120-3-new', 120, 3, 30],
+      ['none', null, 9, 20],
+      ['130-null', 130, null, 10],
+      ['130-0', 130, 0, 60],
+      ['95', 95, 5, 5],
+    ]
+    for (const [uuid, score, signNum, ago] of rows) {
+      await standIn.db.query(
+        `insert into public.iq_rank (name, score, duration, uuid, sign_num, created_at, owner)
+         values ('n', $1, '10分00秒', $2, $3, now() - make_interval(mins => $4), gen_random_uuid())`,
+        [score, uuid, signNum, ago],
+      )
+    }
+    const { data, error, status } = await fetchList(standIn.client())
+    expect(error).toBeNull()
+    expect(status).toBe(200)
+    expect(data?.map((row) => row.uuid)).toEqual([
+      '130-0',
+      '130-null',
+      '120-3-new',
+      '120-3-old',
+      '120-1',
+      '95',
+      'none',
+    ])
+  })
+
+  it('orders scores as numbers and serves the top 100', async () => {
+    await standIn.db.query(
+      `insert into public.iq_rank (name, score, duration, uuid, sign_num, owner)
+       select 'n', i, '10分00秒', i::text, 0, gen_random_uuid() from generate_series(1, 130) i`,
+    )
+    const { data } = await fetchList(standIn.client())
+    expect(data).toHaveLength(100)
+    // As text, "99" would lead.
+    expect([data?.[0].score, data?.[99].score]).toEqual([130, 31])
+  })
+
+  it('answers an empty table with an empty list', async () => {
+    const { data, error, status } = await fetchList(standIn.client())
+    expect({ data, error, status }).toEqual({ data: [], error: null, status: 200 })
+  })
+
+  it('merges a second join into the first row: 201, then 200, one row, the first created_at', async () => {
+    const client = await signedIn(standIn)
+    const first = await upsert(client, {
+      name: '张三',
+      score: '118',
+      duration: '12分30秒',
+      uuid: '17000',
+      sign_num: 2,
+    })
+    expect({ status: first.status, error: first.error, data: first.data }).toEqual({
+      status: 201,
+      error: null,
+      data: null,
+    })
+    const [joined] = (await fetchList(client)).data ?? []
+    const second = await upsert(client, {
+      name: '李四',
+      score: '131',
+      duration: '40分01秒',
+      uuid: '17000',
+      sign_num: 3,
+    })
+    expect({ status: second.status, error: second.error }).toEqual({ status: 200, error: null })
+    const { data } = await fetchList(client)
+    expect(data).toHaveLength(1)
+    expect(data?.[0]).toMatchObject({
+      name: '李四',
+      score: 131,
+      duration: '40分01秒',
+      uuid: '17000',
+      sign_num: 3,
+      created_at: joined.created_at,
+    })
+  })
+
+  it('deletes with 204, also when there is no such row', async () => {
+    const client = await signedIn(standIn)
+    await upsert(client, { name: '张三', score: '118', duration: '12分30秒', uuid: '17001', sign_num: 0 })
+    for (let attempt = 0; attempt < 2; attempt++) {
+      const { status, error, data } = await remove(client, '17001')
+      expect({ status, error, data }).toEqual({ status: 204, error: null, data: null })
+    }
+    expect((await fetchList(client)).data).toEqual([])
+  })
+
+  it('answers a network-level refusal the way the client reports errors', async () => {
+    const anonymous = standIn.client()
+    const { status, error } = await upsert(anonymous, {
+      name: '张三',
+      score: '118',
+      duration: '12分30秒',
+      uuid: '17002',
+      sign_num: 0,
+    })
+    expect(status).toBe(401)
+    expect(error).toMatchObject({ code: '42501', message: 'permission denied for table iq_rank' })
+  })
+})
+
+describe('anonymous sessions through supabase-js', () => {
+  it('signs in, reads its user, refreshes with a new token each time, and signs out', async () => {
+    const client = await signedIn(standIn)
+    const { data: first } = await client.auth.getSession()
+    expect(first.session?.user.is_anonymous).toBe(true)
+    expect(first.session?.expires_in).toBe(3600)
+
+    const { data: user, error: userError } = await client.auth.getUser()
+    expect(userError).toBeNull()
+    expect(user.user?.id).toBe(first.session?.user.id)
+
+    const refreshed = await client.auth.refreshSession()
+    expect(refreshed.error).toBeNull()
+    expect(refreshed.data.session?.refresh_token).not.toBe(first.session?.refresh_token)
+    expect(refreshed.data.session?.user.id).toBe(first.session?.user.id)
+
+    const token = refreshed.data.session?.access_token as string
+    expect((await client.auth.signOut()).error).toBeNull()
+    const after = await fetch(`${standIn.url}/auth/v1/user`, {
+      headers: { apikey: standIn.anonKey, Authorization: `Bearer ${token}` },
+    })
+    expect(after.status).toBe(403)
+    expect(await after.json()).toMatchObject({ code: 'session_not_found' })
+  })
+
+  it('refuses a refresh token used twice once the reuse interval is over, and ends that session', async () => {
+    const strict = await startStandIn({ refreshTokenReuseInterval: 0 })
+    try {
+      const client = await signedIn(strict)
+      const { data } = await client.auth.getSession()
+      const old = data.session?.refresh_token as string
+      const rotated = await client.auth.refreshSession()
+      expect(rotated.error).toBeNull()
+      const replay = await strict.client().auth.refreshSession({ refresh_token: old })
+      expect(replay.error).toMatchObject({ status: 400, code: 'refresh_token_already_used' })
+      // The replay ended the session, so the newer token is gone as well.
+      const next = await strict
+        .client()
+        .auth.refreshSession({ refresh_token: rotated.data.session?.refresh_token as string })
+      expect(next.error).toMatchObject({ status: 400, code: 'refresh_token_not_found' })
+    } finally {
+      await strict.close()
+    }
+  }, 120_000)
+
+  it('refuses an expired or foreign token on the table with 401', async () => {
+    const expired = await standIn.keys.sign({ role: 'authenticated', sub: crypto.randomUUID() }, -10)
+    const foreign = 'eyJhbGciOiJIUzI1NiJ9.eyJyb2xlIjoiYXV0aGVudGljYXRlZCJ9.c2lnbmF0dXJl'
+    for (const [token, code] of [
+      [expired, 'PGRST303'],
+      [foreign, 'PGRST301'],
+    ]) {
+      const response = await fetch(`${standIn.url}/rest/v1/iq_rank?select=*`, {
+        headers: { apikey: standIn.anonKey, Authorization: `Bearer ${token}` },
+      })
+      expect(response.status).toBe(401)
+      expect(response.headers.get('WWW-Authenticate')).toMatch(/^Bearer error="invalid_token"/)
+      expect(await response.json()).toMatchObject({ code })
+    }
+  })
+})
+
+describe("requests outside the app's shapes", () => {
+  it.each([
+    ['an order on an unknown column', 'order=score.desc,owner_name.asc', {}, 400, '42703'],
+    ['SQL in the order', 'order=score.desc%3Bdrop+table+iq_rank', {}, 400, 'PGRST100'],
+    ['an unknown filter operator', 'uuid=like%27.1', {}, 400, 'PGRST100'],
+    ['another schema', 'select=*', { 'Accept-Profile': 'auth' }, 406, 'PGRST106'],
+  ])(
+    'refuses %s without touching the table',
+    async (_, query, headers: Record<string, string>, status, code) => {
+      await standIn.db.query(
+        `insert into public.iq_rank (name, score, duration, uuid, sign_num, owner)
+       values ('n', 100, '10分00秒', '1', 0, gen_random_uuid())`,
+      )
+      const response = await fetch(`${standIn.url}/rest/v1/iq_rank?${query}`, {
+        headers: { apikey: standIn.anonKey, ...headers },
+      })
+      expect(response.status).toBe(status)
+      expect(await response.json()).toMatchObject({ code })
+      expect((await standIn.db.query('select 1 from public.iq_rank')).rows).toHaveLength(1)
+    },
+  )
+
+  it('binds filter values, so quotes in them only fail to match', async () => {
+    const { data, error } = await standIn.client().from('iq_rank').select('*').eq('uuid', "x' or '1'='1")
+    expect({ data, error }).toEqual({ data: [], error: null })
+  })
+
+  it('answers a filtered delete that asks for its rows with 200, and refuses one without a filter', async () => {
+    const client = await signedIn(standIn)
+    const { status, error } = await client.from('iq_rank').delete().gte('score', 0).neq('uuid', '').select()
+    expect({ status, error }).toEqual({ status: 200, error: null })
+    const response = await fetch(`${standIn.url}/rest/v1/iq_rank`, {
+      method: 'DELETE',
+      headers: {
+        apikey: standIn.anonKey,
+        Authorization: `Bearer ${(await client.auth.getSession()).data.session?.access_token}`,
+      },
+    })
+    expect(response.status).toBe(400)
+    expect(await response.json()).toMatchObject({ code: '21000' })
+  })
+})
+
+describe('the gateway', () => {
+  it.each([
+    ['without a key', {}, 'No API key found in request'],
+    ['with a wrong key', { apikey: 'sb_publishable_wrong' }, 'Invalid API key'],
+  ])('refuses a request %s with 401', async (_, headers: Record<string, string>, message) => {
+    const response = await fetch(`${standIn.url}/rest/v1/iq_rank?select=*`, { headers })
+    expect(response.status).toBe(401)
+    expect(await response.json()).toMatchObject({ message })
+  })
+
+  it('answers a browser preflight without a key, echoing the requested headers', async () => {
+    const response = await fetch(`${standIn.url}/rest/v1/iq_rank`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://127.0.0.1:4173',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers':
+          'apikey,authorization,x-client-info,content-profile,content-type,prefer',
+      },
+    })
+    expect(response.status).toBe(204)
+    expect(response.headers.get('Access-Control-Allow-Origin')).toBe('http://127.0.0.1:4173')
+    expect(response.headers.get('Access-Control-Allow-Headers')).toBe(
+      'apikey,authorization,x-client-info,content-profile,content-type,prefer',
+    )
+    expect(response.headers.get('Access-Control-Expose-Headers')).toContain('Content-Range')
+  })
+})

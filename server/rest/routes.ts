@@ -1,0 +1,263 @@
+import type { PGlite, Transaction } from '@electric-sql/pglite'
+import type { Context } from 'hono'
+import { Hono } from 'hono'
+import type { Claims, TokenKeys } from '../tokens.ts'
+import { fromDatabase, RestError } from './errors.ts'
+import {
+  count,
+  orderBy,
+  payload,
+  preferences,
+  quoteIdent,
+  requireColumn,
+  selectList,
+  type TableShape,
+  whereClause,
+} from './query.ts'
+
+const API_ROLES = new Set(['anon', 'authenticated', 'service_role'])
+const JSON_TYPE = 'application/json; charset=utf-8'
+
+interface Caller {
+  role: string
+  claims: Claims
+}
+
+/** The public tables and their columns, read once after the migrations. */
+export async function loadTables(db: PGlite): Promise<Map<string, TableShape>> {
+  const result = await db.query<{ name: string; columns: string[]; primary_key: string[] | null }>(
+    `select c.relname as name,
+            array(select attname::text from pg_attribute
+                   where attrelid = c.oid and attnum > 0 and not attisdropped order by attnum) as columns,
+            array(select a.attname::text from pg_index i
+                   join pg_attribute a on a.attrelid = i.indrelid and a.attnum = any (i.indkey)
+                   where i.indrelid = c.oid and i.indisprimary) as primary_key
+       from pg_class c join pg_namespace n on n.oid = c.relnamespace
+      where n.nspname = 'public' and c.relkind in ('r', 'v')`,
+  )
+  return new Map(
+    result.rows.map((row) => [
+      row.name,
+      { name: row.name, columns: row.columns, primaryKey: row.primary_key ?? [] },
+    ]),
+  )
+}
+
+function jwtError(reason: string, expired: boolean): RestError {
+  return new RestError(
+    401,
+    { code: expired ? 'PGRST303' : 'PGRST301', message: reason },
+    {
+      'WWW-Authenticate': `Bearer error="invalid_token", error_description="${reason.replaceAll('"', "'")}"`,
+    },
+  )
+}
+
+/** The database role and claims of a request, from its bearer token, as PostgREST derives them. */
+async function callerOf(c: Context, keys: TokenKeys): Promise<Caller> {
+  const bearer = /^Bearer (.+)$/i.exec(c.req.header('Authorization') ?? '')?.[1]
+  if (!bearer) return { role: 'anon', claims: { role: 'anon' } }
+  const verified = await keys.verify(bearer)
+  if (!verified.ok) throw jwtError(verified.reason, verified.expired)
+  const role = verified.claims.role ?? 'anon'
+  if (!API_ROLES.has(role)) throw jwtError(`role "${role}" is not an API role`, false)
+  return { role, claims: { ...verified.claims, role } }
+}
+
+function checkProfile(c: Context, header: 'Accept-Profile' | 'Content-Profile') {
+  const profile = c.req.header(header)
+  if (profile && profile !== 'public') {
+    throw new RestError(406, { code: 'PGRST106', message: 'The schema must be one of the following: public' })
+  }
+}
+
+function contentRange(offset: number, rows: number, total: number | undefined): string {
+  const range = rows > 0 ? `${offset}-${offset + rows - 1}` : '*'
+  return `${range}/${total ?? '*'}`
+}
+
+export function restRoutes(options: { db: PGlite; keys: TokenKeys; tables: Map<string, TableShape> }): Hono {
+  const { db, keys, tables } = options
+  const rest = new Hono()
+
+  /** Runs `work` in one transaction with the role and claims set as PostgREST sets them. */
+  async function inRequest<T>(
+    c: Context,
+    caller: Caller,
+    readOnly: boolean,
+    work: (tx: Transaction) => Promise<T>,
+  ) {
+    const headers = Object.fromEntries(
+      [...c.req.raw.headers].map(([name, value]) => [name.toLowerCase(), value]),
+    )
+    try {
+      return await db.transaction(async (tx) => {
+        if (readOnly) await tx.exec('set transaction read only')
+        await tx.query(
+          `select set_config('search_path', '"public"', true), set_config('role', $1, true),
+                  set_config('request.jwt.claims', $2, true), set_config('request.method', $3, true),
+                  set_config('request.path', $4, true), set_config('request.headers', $5, true)`,
+          [
+            caller.role,
+            JSON.stringify(caller.claims),
+            c.req.method,
+            `/${c.req.param('table')}`,
+            JSON.stringify(headers),
+          ],
+        )
+        return await work(tx)
+      })
+    } catch (error) {
+      throw error instanceof RestError ? error : fromDatabase(error, caller.role)
+    }
+  }
+
+  function tableOf(c: Context): TableShape {
+    const name = c.req.param('table') ?? ''
+    const table = tables.get(name)
+    if (!table) {
+      throw new RestError(404, {
+        code: 'PGRST205',
+        message: `Could not find the table 'public.${name}' in the schema cache`,
+      })
+    }
+    return table
+  }
+
+  rest.onError((error, c) => {
+    if (!(error instanceof RestError)) throw error
+    for (const [name, value] of Object.entries(error.headers)) c.header(name, value)
+    return c.json(error.body, error.status)
+  })
+
+  rest.get('/:table', async (c) => {
+    checkProfile(c, 'Accept-Profile')
+    const table = tableOf(c)
+    const caller = await callerOf(c, keys)
+    const limit = count('limit', c.req.query('limit'))
+    const offset = count('offset', c.req.query('offset')) ?? 0
+    const params: unknown[] = []
+    const where = whereClause(table, c.req.queries(), params)
+    const source = `select ${selectList(table, c.req.query('select'))} from public.${quoteIdent(table.name)}${where.sql}`
+    const page = `${source}${orderBy(table, c.req.query('order'))}${limit === undefined ? '' : ` limit ${limit}`} offset ${offset}`
+    const exact = preferences(c.req.header('Prefer')).get('count') === 'exact'
+    const result = await inRequest(c, caller, true, async (tx) => {
+      const rows = await tx.query<{ body: string; rows: number }>(
+        `select coalesce(json_agg(t), '[]')::text as body, count(*)::int as rows from (${page}) t`,
+        params,
+      )
+      const total = exact
+        ? (await tx.query<{ total: number }>(`select count(*)::int as total from (${source}) t`, params))
+            .rows[0].total
+        : undefined
+      return { ...rows.rows[0], total }
+    })
+    c.header('Content-Range', contentRange(offset, result.rows, result.total))
+    if (c.req.header('Accept')?.includes('application/vnd.pgrst.object+json')) {
+      if (result.rows !== 1) {
+        throw new RestError(406, {
+          code: 'PGRST116',
+          message: 'JSON object requested, multiple (or no) rows returned',
+          details: `The result contains ${result.rows} rows`,
+        })
+      }
+      return c.body(result.body.slice(1, -1), 200, { 'Content-Type': JSON_TYPE })
+    }
+    const partial = result.total !== undefined && result.rows < result.total
+    return c.body(result.body, partial ? 206 : 200, { 'Content-Type': JSON_TYPE })
+  })
+
+  /** The write's answer: an empty body, or the touched rows with `return=representation`. */
+  function written(c: Context, status: 200 | 201 | 204, body: string, representation: boolean) {
+    c.header('Content-Range', '*/*')
+    if (representation) return c.body(body, status === 204 ? 200 : status, { 'Content-Type': JSON_TYPE })
+    return c.body(null, status)
+  }
+
+  rest.post('/:table', async (c) => {
+    checkProfile(c, 'Content-Profile')
+    const table = tableOf(c)
+    const caller = await callerOf(c, keys)
+    const prefs = preferences(c.req.header('Prefer'))
+    const { rows, columns } = payload(table, await c.req.text(), c.req.query('columns'))
+    const resolution = prefs.get('resolution')
+    const target = (c.req.query('on_conflict')?.split(',') ?? table.primaryKey).map((name) => {
+      requireColumn(table, name.trim())
+      return quoteIdent(name.trim())
+    })
+    const names = columns.map(quoteIdent).join(', ')
+    let conflict = ''
+    if (resolution === 'merge-duplicates') {
+      const updates = columns.map((name) => `${quoteIdent(name)} = excluded.${quoteIdent(name)}`).join(', ')
+      conflict = ` on conflict (${target.join(', ')}) do ${updates ? `update set ${updates}` : 'nothing'}`
+    } else if (resolution === 'ignore-duplicates') {
+      conflict = ` on conflict (${target.join(', ')}) do nothing`
+    }
+    const tableSql = `public.${quoteIdent(table.name)}`
+    const insert = `insert into ${tableSql} (${names}) select ${names}
+      from json_populate_recordset(null::${tableSql}, $1::json)${conflict}
+      returning ${quoteIdent(table.name)} as pgrst_row, (xmax = 0) as pgrst_inserted`
+    const result = await inRequest(c, caller, false, async (tx) => {
+      const outcome = await tx.query<{ inserted: number; body: string }>(
+        `with pgrst_source as (${insert})
+         select count(*) filter (where pgrst_inserted)::int as inserted,
+                coalesce(json_agg(pgrst_row), '[]')::text as body from pgrst_source`,
+        [JSON.stringify(rows)],
+      )
+      return outcome.rows[0]
+    })
+    // Every row merged into an existing one: PostgREST answers 200 rather than 201.
+    const status = resolution === 'merge-duplicates' && rows.length > 0 && result.inserted === 0 ? 200 : 201
+    return written(c, status, result.body, prefs.get('return') === 'representation')
+  })
+
+  rest.patch('/:table', async (c) => {
+    checkProfile(c, 'Content-Profile')
+    const table = tableOf(c)
+    const caller = await callerOf(c, keys)
+    const prefs = preferences(c.req.header('Prefer'))
+    const { rows, columns } = payload(table, await c.req.text(), undefined)
+    if (rows.length !== 1) throw new RestError(400, { code: 'PGRST102', message: 'Empty or invalid json' })
+    const params: unknown[] = [JSON.stringify(rows[0])]
+    const where = whereClause(table, c.req.queries(), params)
+    if (!where.filtered)
+      throw new RestError(400, { code: '21000', message: 'UPDATE requires a WHERE clause' })
+    const tableSql = `public.${quoteIdent(table.name)}`
+    const sets = columns.map((name) => `${quoteIdent(name)} = pgrst_body.${quoteIdent(name)}`).join(', ')
+    const body = await inRequest(c, caller, false, async (tx) => {
+      const outcome = await tx.query<{ body: string }>(
+        `with pgrst_source as (update ${tableSql} set ${sets}
+           from json_populate_record(null::${tableSql}, $1::json) pgrst_body${where.sql}
+           returning ${quoteIdent(table.name)} as pgrst_row)
+         select coalesce(json_agg(pgrst_row), '[]')::text as body from pgrst_source`,
+        params,
+      )
+      return outcome.rows[0].body
+    })
+    return written(c, 204, body, prefs.get('return') === 'representation')
+  })
+
+  rest.delete('/:table', async (c) => {
+    checkProfile(c, 'Content-Profile')
+    const table = tableOf(c)
+    const caller = await callerOf(c, keys)
+    const prefs = preferences(c.req.header('Prefer'))
+    const params: unknown[] = []
+    const where = whereClause(table, c.req.queries(), params)
+    // Deleting without a filter is refused, as on the hosted project.
+    if (!where.filtered)
+      throw new RestError(400, { code: '21000', message: 'DELETE requires a WHERE clause' })
+    const body = await inRequest(c, caller, false, async (tx) => {
+      const outcome = await tx.query<{ body: string }>(
+        `with pgrst_source as (delete from public.${quoteIdent(table.name)}${where.sql}
+           returning ${quoteIdent(table.name)} as pgrst_row)
+         select coalesce(json_agg(pgrst_row), '[]')::text as body from pgrst_source`,
+        params,
+      )
+      return outcome.rows[0].body
+    })
+    return written(c, 204, body, prefs.get('return') === 'representation')
+  })
+
+  return rest
+}
