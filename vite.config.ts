@@ -31,8 +31,6 @@ export default defineConfig({
     contentSecurityPolicyPlugin(),
     firstLoadBudget(),
   ],
-  // Every component is written with <script setup>: the options API stays out of the bundle.
-  define: { __VUE_OPTIONS_API__: 'false' },
   server: { host: '127.0.0.1' },
   optimizeDeps: { exclude: ['vuetify'] },
   // The packaged content owns assets/; the bundle goes beside it.

@@ -30,7 +30,6 @@ async function renderWithVite(
     mode,
     logLevel: 'error',
     plugins: plugins(),
-    define: { __VUE_OPTIONS_API__: 'false' },
     server: { middlewareMode: true, hmr: false, ws: false, watch: null },
     appType: 'custom',
     ssr: { noExternal: ['vuetify'] },
