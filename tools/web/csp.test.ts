@@ -31,7 +31,11 @@ describe('content security policy', () => {
       documentsUrl: 'https://docs.example.org/iq/',
     })
     expect(directive(policy, 'frame-src')).toEqual(["'self'", 'https://docs.example.org'])
-    expect(directive(policy, 'connect-src')).toEqual(["'self'", 'https://abc.supabase.co', 'https://docs.example.org'])
+    expect(directive(policy, 'connect-src')).toEqual([
+      "'self'",
+      'https://abc.supabase.co',
+      'https://docs.example.org',
+    ])
   })
 
   it('opens the analytics endpoints only when analytics is configured', () => {
