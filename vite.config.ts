@@ -1,19 +1,35 @@
 import vue from '@vitejs/plugin-vue'
 import vuetify from 'vite-plugin-vuetify'
 import { defineConfig } from 'vitest/config'
+import { firstLoadBudget } from './tools/budget/firstLoadBudget.ts'
+import { prerenderHome } from './tools/prerender/prerenderHome.ts'
+import { vuetifyUtilities } from './tools/styles/vuetifyUtilities.ts'
+import { vuetifyLeftOut } from './tools/vuetify/leaveOut.ts'
+import { mdiIcons } from './tools/vuetify/mdiIcons.ts'
 import { contentDigestsPlugin } from './tools/web/contentDigests.ts'
 import { contentSecurityPolicyPlugin } from './tools/web/csp.ts'
 import { offlineApp } from './tools/web/pwa.ts'
 
+/** What compiles the app's own modules; the prerender of the home uses the same. */
+const appPlugins = () => [
+  mdiIcons(),
+  vue(),
+  vuetify({ autoImport: true }),
+  vuetifyUtilities(),
+  vuetifyLeftOut(),
+  contentDigestsPlugin(),
+]
+
 export default defineConfig({
   // Relative base so that the same build works under Capacitor's WebView and any web path.
   base: './',
+  // The prerender rewrites index.html before the policy hashes its inline scripts.
   plugins: [
-    vue(),
-    vuetify({ autoImport: true }),
-    contentDigestsPlugin(),
+    ...appPlugins(),
+    prerenderHome({ plugins: appPlugins }),
     offlineApp(),
     contentSecurityPolicyPlugin(),
+    firstLoadBudget(),
   ],
   server: { host: '127.0.0.1' },
   optimizeDeps: { exclude: ['vuetify'] },

@@ -2,10 +2,14 @@ import { createApp, h } from 'vue'
 import { adsSdk } from './ads/adsSdk'
 import { AnalyticsRouteObserver } from './analytics/AnalyticsRouteObserver'
 import HomeShell from './app/HomeShell.vue'
-import { localStore } from './app/models'
+import { localStore, settingsModel } from './app/models'
 import { appNavigator } from './app/navigator'
+import { applyDeferredStyles } from './app/prepaint/takeOver'
 import RootApp from './app/RootApp.vue'
-import { createAppVuetify } from './app/vuetify'
+import { createAppVuetify, loadToolkitLocale } from './app/vuetify'
+import { vuetifyLocale } from './l10n/documentLocale'
+import { loadMessages } from './l10n/Messages'
+import { localeForLanguageIndex } from './l10n/resolveLocale'
 import { initAnalytics } from './platform/analytics'
 import { createBackChannel } from './platform/backChannel'
 import { initBackend } from './platform/backend'
@@ -32,10 +36,16 @@ async function start(): Promise<void> {
     .initialise()
     .catch(() => {})
   initBackend(localStore)
+  // The catalogue is in place before the app replaces the prerendered home, so no frame goes blank.
+  await loadMessages(localeForLanguageIndex(settingsModel().languageIndex, navigator.languages))
+  await applyDeferredStyles()
 
   appNavigator.addObserver(new AnalyticsRouteObserver(analytics))
   const app = createApp({ render: () => h(RootApp) })
-  app.use(createAppVuetify())
+  const vuetify = createAppVuetify()
+  // As the catalogue, the toolkit's labels are in place before the app replaces the prerendered home.
+  await loadToolkitLocale(vuetify.locale, vuetifyLocale())
+  app.use(vuetify)
   app.mount('#app')
   appNavigator.attach(createBackChannel(), { component: HomeShell, name: '/' })
 

@@ -1,7 +1,10 @@
 import type { Component } from 'vue'
 import { messages } from '../l10n/Messages'
-import ConfirmDialog from './ConfirmDialog.vue'
+import { lazyScreen } from './lazyScreen'
 import { appNavigator } from './navigator'
+
+// Loaded with its first showing: the cards and buttons of a dialog stay out of the start-up code.
+const ConfirmDialog = lazyScreen(() => import('./ConfirmDialog.vue'))
 
 export interface ConfirmDialogOptions {
   content: string

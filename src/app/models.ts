@@ -6,13 +6,14 @@ import { scriptFolder } from '../l10n/Messages'
 import { backendClient } from '../platform/backend'
 import { platformName } from '../platform/platformName'
 import { capacitorPreferences } from '../platform/preferences'
-import { LeaderboardService } from '../rank/LeaderboardService'
 import { LocalStore } from '../store/LocalStore'
+import type { Leaderboard } from '../store/RankRow'
 import { SettingsModel } from '../store/SettingsModel'
 import { UserDataModel } from '../store/UserDataModel'
+import { prepaintKeys } from './prepaint/storedDisplaySettings'
 
 /** The preferences store, opened at start-up before any model is made. */
-export const localStore = new LocalStore(capacitorPreferences)
+export const localStore = new LocalStore(capacitorPreferences({ mirrored: prepaintKeys }))
 
 // The three application-wide models: each made on first use and kept until the page closes.
 let settings: SettingsModel | undefined
@@ -27,12 +28,31 @@ export function settingsModel(): SettingsModel {
   return settings
 }
 
+// The leaderboard's code loads with its first request, like the backend client it talks through.
+let service: Promise<Leaderboard> | undefined
+const leaderboardService = () => {
+  service ??= import('../rank/LeaderboardService').then(
+    ({ LeaderboardService }) => new LeaderboardService({ client: async () => backendClient() }),
+    (error: unknown) => {
+      service = undefined
+      throw error
+    },
+  )
+  return service
+}
+const leaderboard: Leaderboard = {
+  fetchRankList: async () => (await leaderboardService()).fetchRankList(),
+  upsertOwnRow: async (record, uuid, signNum) =>
+    (await leaderboardService()).upsertOwnRow(record, uuid, signNum),
+  deleteOwnRow: async (uuid) => (await leaderboardService()).deleteOwnRow(uuid),
+}
+
 export function userDataModel(): UserDataModel {
   userData ??= new UserDataModel(
     localStore,
     () => loadQuestionBank(contentReader, scriptFolder()),
     undefined,
-    new LeaderboardService({ client: async () => backendClient() }),
+    leaderboard,
   )
   return userData
 }

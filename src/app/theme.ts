@@ -24,6 +24,9 @@ function themeFor(mode: Mode): ThemeDefinition {
       'on-surface-variant': s['inverse-on-surface'],
       'm3-surface-variant': s['surface-variant'],
       'on-m3-surface-variant': s['on-surface-variant'],
+      // Text over the check tab's wave band: the band is light in both themes, so dark needs full
+      // white to keep 4.5:1.
+      'on-wave': mode === 'dark' ? '#ffffff' : s['on-surface'],
     },
     variables: {
       'border-color': s.outline,

@@ -42,8 +42,11 @@ export async function loadQuestionBank(reader: AssetReader, folder: ScriptFolder
   return bank
 }
 
+/** Where the packaged picture of a question lies. */
+export const questionImagePath = (image: string) => `assets/img/p${image}`
+
 /** The picture of a question, or undefined for a question without one (no read is made). */
 export async function loadQuestionImage(reader: AssetReader, image: string): Promise<Uint8Array | undefined> {
   if (image === '') return undefined
-  return exchangeFirstTwoBytes(await reader.readBytes(`assets/img/p${image}`))
+  return exchangeFirstTwoBytes(await reader.readBytes(questionImagePath(image)))
 }

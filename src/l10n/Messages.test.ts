@@ -53,6 +53,14 @@ describe('loadMessages', () => {
     expect(l10n.vuetifyLocale()).toBe('zhHant')
   })
 
+  it('installs the load started last when a traditional load is still fetching its catalogue', async () => {
+    const slow = l10n.loadMessages({ language: 'zh', script: 'Hant' })
+    await l10n.loadMessages({ language: 'zh', script: 'Hans' })
+    await slow
+    expect(l10n.currentLocaleName()).toBe('zh_Hans')
+    expect(l10n.messages().app_name).toBe('智商测试')
+  })
+
   it('gives read-only accessors for every key', async () => {
     const loaded = await l10n.loadMessages({ language: 'zh', script: 'Hant', country: 'HK' })
     expect(Object.keys(loaded)).toHaveLength(160)

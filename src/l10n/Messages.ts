@@ -1,22 +1,22 @@
 import { hans, type MessageKey } from './catalogueHans'
-import { hant } from './catalogueHant'
 import type { Locale } from './Locale'
+import { canonicalName, chooseScript, localeName, type Script } from './localeNames'
 
 /** One read-only text per message key, in the script of the locale loaded last. */
 export type Messages = { readonly [K in MessageKey]: string }
 
 type Catalogue = Readonly<Record<MessageKey, string>>
 
-// English has no catalogue of its own: it is served the simplified texts.
-const catalogues = new Map<string, Catalogue>([
-  ['en', hans],
-  ['zh', hans],
-  ['zh_Hans', hans],
-  ['zh_Hans_CN', hans],
-  ['zh_Hant', hant],
-  ['zh_Hant_HK', hant],
-  ['zh_Hant_TW', hant],
-])
+// The traditional texts are fetched with the first load that needs them; most users never do.
+let hant: Catalogue | undefined
+async function ensureCatalogue(script: Script | undefined): Promise<void> {
+  if (script === 'hant') hant ??= (await import('./catalogueHant')).hant
+}
+
+function catalogueFor(script: Script | undefined): Catalogue | undefined {
+  if (script === 'hant') return hant
+  return script === 'hans' ? hans : undefined
+}
 
 let loadedName: string | undefined
 // The catalogue for `chosenFor`, kept so that a lookup only chooses again after the name changed.
@@ -33,25 +33,8 @@ export function scriptFolder(): 'hans' | 'hant' {
   return currentLocaleName().includes('Hant') ? 'hant' : 'hans'
 }
 
-function localeName(locale: Locale): string {
-  if (locale.country === '') return locale.language
-  return [locale.language, locale.script, locale.country].filter((part) => part).join('_')
-}
-
-const isSeparator = (char: string) => char === '-' || char === '_'
-
-/** "en-us" → "en_US": the language, then the region after the separator, upper-cased when short. */
-function canonicalName(name: string): string {
-  if (name.length < 5) return name
-  const cut = isSeparator(name[2]) ? 2 : isSeparator(name[3]) ? 3 : -1
-  if (cut < 0) return name
-  const region = name.slice(cut + 1)
-  return `${name.slice(0, cut)}_${region.length <= 3 ? region.toUpperCase() : region}`
-}
-
 function chooseCatalogue(name: string): Catalogue | undefined {
-  const language = name.split(/[-_]/)[0].toLowerCase()
-  return catalogues.get(name) ?? catalogues.get(canonicalName(name)) ?? catalogues.get(language)
+  return catalogueFor(chooseScript(name))
 }
 
 function lookup(key: MessageKey): string {
@@ -75,16 +58,23 @@ function createMessages(): Messages {
 }
 
 let current = createMessages()
+let loads = 0
 
 /** The process-wide messages, for code that has no view of its own. */
 export function messages(): Messages {
   return current
 }
 
-/** Installs the catalogue for the locale and replaces the process-wide instance. */
+/**
+ * Installs the catalogue for the locale and replaces the process-wide instance. When loads overlap,
+ * the one started last is installed, whichever catalogue arrives first.
+ */
 export async function loadMessages(locale: Locale): Promise<Messages> {
+  const load = ++loads
   const name = localeName(locale)
   const canonical = canonicalName(name)
+  await ensureCatalogue(chooseScript(name))
+  if (load !== loads) return current
   chosen = chooseCatalogue(name)
   chosenFor = canonical
   loadedName = canonical

@@ -1,3 +1,5 @@
+import { isNativeApp } from './platformName'
+
 /** Reads packaged assets (paths such as "assets/img/p1") relative to the app's base address. */
 export interface AssetReader {
   readText(path: string): Promise<string>
@@ -8,6 +10,21 @@ async function fetchAsset(path: string): Promise<Response> {
   const response = await fetch(new URL(path, document.baseURI))
   if (!response.ok) throw new Error(`asset ${path}: HTTP ${response.status}`)
   return response
+}
+
+/**
+ * Fetches assets one after another, their bodies read and dropped, so that the offline cache holds
+ * them before they are first shown. The app's packaged files need no warming.
+ */
+export async function warmAssets(paths: readonly string[]): Promise<void> {
+  if (isNativeApp()) return
+  for (const path of paths) {
+    try {
+      await (await fetchAsset(path)).arrayBuffer()
+    } catch {
+      // Offline or missing: the asset is read again, and cached, when it is shown.
+    }
+  }
 }
 
 /** Web and Capacitor alike serve the packaged assets over the page's own origin. */

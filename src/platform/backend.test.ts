@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { LocalStore } from '../store/LocalStore'
-import { initBackend } from './backend'
+import { backendClient, initBackend } from './backend'
 import { MemoryPreferences } from './preferences'
 
 describe('backend client', () => {
@@ -17,7 +17,9 @@ describe('backend client', () => {
       new MemoryPreferences({ 'sb-127-auth-token': JSON.stringify(JSON.stringify(session)) }),
     )
     await store.init()
-    const client = initBackend(store)
+    initBackend(store)
+    const client = await backendClient()
+    expect(await backendClient()).toBe(client)
     const { data } = await client.auth.getSession()
     expect(data.session?.user.id).toBe('u1')
   })

@@ -1,31 +1,37 @@
-import { createClient, type SupabaseClient } from '@supabase/supabase-js'
+import type { SupabaseClient } from '@supabase/supabase-js'
 import { config } from '../config'
 import type { LocalStore } from '../store/LocalStore'
 
-let client: SupabaseClient | undefined
+let store: LocalStore | undefined
+let client: Promise<SupabaseClient> | undefined
 
-/**
- * Creates the one backend client. Its sign-in state and PKCE verifier live in the preferences
- * store under the client's own key names ("sb-<project ref>-auth-token" and that + "-code-verifier").
- */
-export function initBackend(store: LocalStore): SupabaseClient {
-  client = createClient(config.supabaseUrl, config.supabaseAnonKey, {
-    auth: {
-      flowType: 'pkce',
-      autoRefreshToken: true,
-      persistSession: true,
-      detectSessionInUrl: false,
-      storage: {
-        getItem: (key) => (store.has(key) ? store.getString(key) : null),
-        setItem: (key, value) => store.setString(key, value),
-        removeItem: (key) => store.remove(key),
-      },
-    },
-  })
-  return client
+/** Names the store the client will keep its sign-in state in; the client itself is made on first use. */
+export function initBackend(localStore: LocalStore): void {
+  store = localStore
 }
 
-export function backendClient(): SupabaseClient {
-  if (!client) throw new Error('backend client used before start-up created it')
+/**
+ * The one backend client, made on first use so that supabase-js stays out of the first load. Its
+ * sign-in state and PKCE verifier live in the preferences store under the client's own key names
+ * ("sb-<project ref>-auth-token" and that + "-code-verifier").
+ */
+export function backendClient(): Promise<SupabaseClient> {
+  const opened = store
+  if (!opened) return Promise.reject(new Error('backend client used before start-up named its store'))
+  client ??= import('@supabase/supabase-js').then(({ createClient }) =>
+    createClient(config.supabaseUrl, config.supabaseAnonKey, {
+      auth: {
+        flowType: 'pkce',
+        autoRefreshToken: true,
+        persistSession: true,
+        detectSessionInUrl: false,
+        storage: {
+          getItem: (key) => (opened.has(key) ? opened.getString(key) : null),
+          setItem: (key, value) => opened.setString(key, value),
+          removeItem: (key) => opened.remove(key),
+        },
+      },
+    }),
+  )
   return client
 }

@@ -1,4 +1,3 @@
-import { Workbox } from 'workbox-window'
 import { isNativeApp } from './platformName'
 
 /**
@@ -8,5 +7,6 @@ import { isNativeApp } from './platformName'
  */
 export function registerOfflineSupport(): void {
   if (!import.meta.env.PROD || isNativeApp() || !('serviceWorker' in navigator)) return
-  void new Workbox('./sw.js').register().catch(() => {})
+  // The worker's helper loads after start-up; the first screen does not wait for it.
+  void import('workbox-window').then(({ Workbox }) => new Workbox('./sw.js').register()).catch(() => {})
 }

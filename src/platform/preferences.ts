@@ -1,5 +1,8 @@
-import { Preferences } from '@capacitor/preferences'
+import { Preferences, type PreferencesPlugin } from '@capacitor/preferences'
+// The web implementation is bundled with start-up instead of being fetched when the store opens.
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js'
 import { isNativeApp } from './platformName'
+import { webStorageKey, webStoragePrefix } from './webStorageKey'
 
 /** The platform's key-value preferences store: text values under text keys. */
 export interface PreferencesPort {
@@ -11,34 +14,48 @@ export interface PreferencesPort {
   watch?(onChange: (key: string, value: string | undefined) => void): void
 }
 
-/** Where the web adapter of the preferences plugin keeps its entries in localStorage. */
-const webKeyPrefix = 'CapacitorStorage.'
-
-/** SharedPreferences on Android, localStorage in the browser. */
-export const capacitorPreferences: PreferencesPort = {
-  async readAll() {
-    const { keys } = await Preferences.keys()
-    const entries = await Promise.all(
-      keys.map(async (key) => [key, (await Preferences.get({ key })).value] as const),
-    )
-    const all = new Map<string, string>()
-    for (const [key, value] of entries) if (value !== null) all.set(key, value)
-    return all
-  },
-  async set(key, value) {
-    await Preferences.set({ key, value })
-  },
-  async remove(key) {
-    await Preferences.remove({ key })
-  },
-  watch(onChange) {
-    // Only browsers share the store between windows; the storage event tells of the others' writes.
-    if (typeof window === 'undefined' || isNativeApp()) return
-    window.addEventListener('storage', (event) => {
-      if (event.storageArea !== window.localStorage || !event.key?.startsWith(webKeyPrefix)) return
-      onChange(event.key.slice(webKeyPrefix.length), event.newValue ?? undefined)
-    })
-  },
+/**
+ * SharedPreferences on Android, localStorage in the browser. In the app, the `mirrored` keys are
+ * also copied to the WebView's localStorage, where a script can read them before any of the
+ * app's code has run (the web store keeps every key there already).
+ */
+export function capacitorPreferences(options: { mirrored?: readonly string[] } = {}): PreferencesPort {
+  const native = isNativeApp()
+  const plugin: PreferencesPlugin = native ? Preferences : new PreferencesWeb()
+  const mirrored = new Set(native ? options.mirrored : [])
+  const mirror = (key: string, value: string | null) => {
+    if (!mirrored.has(key)) return
+    if (value === null) localStorage.removeItem(webStorageKey(key))
+    else localStorage.setItem(webStorageKey(key), value)
+  }
+  return {
+    async readAll() {
+      const { keys } = await plugin.keys()
+      const entries = await Promise.all(
+        keys.map(async (key) => [key, (await plugin.get({ key })).value] as const),
+      )
+      const all = new Map<string, string>()
+      for (const [key, value] of entries) if (value !== null) all.set(key, value)
+      for (const key of mirrored) mirror(key, all.get(key) ?? null)
+      return all
+    },
+    async set(key, value) {
+      mirror(key, value)
+      await plugin.set({ key, value })
+    },
+    async remove(key) {
+      mirror(key, null)
+      await plugin.remove({ key })
+    },
+    watch(onChange) {
+      // Only browsers share the store between windows; the storage event tells of the others' writes.
+      if (typeof window === 'undefined' || native) return
+      window.addEventListener('storage', (event) => {
+        if (event.storageArea !== window.localStorage || !event.key?.startsWith(webStoragePrefix)) return
+        onChange(event.key.slice(webStoragePrefix.length), event.newValue ?? undefined)
+      })
+    },
+  }
 }
 
 /** An in-memory store for tests; `entries` shows what has been written. */

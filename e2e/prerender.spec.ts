@@ -1,0 +1,81 @@
+import { expect, type Page, test } from '@playwright/test'
+import { seedStore } from './reviewSeed'
+
+/** The home as index.html paints it before any of the app's code has run. */
+async function blockAppCode(page: Page): Promise<void> {
+  await page.route(/\/bundle\/.*\.js$/, (route) => route.abort())
+}
+
+/** Resolves once the app has drawn its own home in place of the prerendered one. */
+async function tookOver(page: Page): Promise<void> {
+  await expect(page.locator('[data-prerendered]')).toHaveCount(0)
+  await expect(page.locator('.check-tile').first()).toBeVisible()
+}
+
+test.describe('prerendered home', () => {
+  for (const [theme, themeMode] of [
+    ['light', '1'],
+    ['dark', '2'],
+  ] as const) {
+    test(`paints the same home in ${theme} before and after the app takes over`, async ({ browser }) => {
+      const shots: Buffer[] = []
+      for (const withApp of [false, true]) {
+        const page = await browser.newPage()
+        await seedStore(page, { extra: { theme_mode: themeMode } })
+        if (!withApp) await blockAppCode(page)
+        await page.goto('./')
+        if (withApp) await tookOver(page)
+        else await expect(page.locator('[data-prerendered] .check-tile')).toHaveCount(4)
+        shots.push(await page.screenshot({ animations: 'disabled' }))
+        await page.close()
+      }
+      expect(shots[1]?.equals(shots[0] as Buffer)).toBe(true)
+    })
+  }
+
+  test('opens the check page for a tile tapped before the app ran', async ({ page }) => {
+    let release: () => void = () => {}
+    const tapped = new Promise<void>((resolve) => (release = resolve))
+    await page.route(/\/bundle\/index-[^/]*\.js$/, async (route) => {
+      await tapped
+      await route.continue()
+    })
+    await page.goto('./', { waitUntil: 'commit' })
+    await page.locator('[data-prerendered]').getByRole('button', { name: '开始测试' }).click()
+    release()
+    await expect(page.getByText('请输入测试年龄')).toBeVisible()
+  })
+
+  for (const { name, store, width, title, tile, lang, railLabel } of [
+    {
+      name: 'traditional script',
+      store: { language_index: '2' },
+      width: 390,
+      title: '智商測驗',
+      tile: '開始測驗',
+      lang: 'zh-Hant',
+      railLabel: false,
+    },
+    {
+      name: 'wide window',
+      store: {},
+      width: 1000,
+      title: '智商测试',
+      tile: '开始测试',
+      lang: 'zh-Hans-CN',
+      railLabel: true,
+    },
+  ]) {
+    test(`fits the prerendered home to the stored settings and the window: ${name}`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 800 })
+      await seedStore(page, { extra: store })
+      await blockAppCode(page)
+      await page.goto('./')
+      const home = page.locator('[data-prerendered]')
+      await expect(home.getByRole('heading', { name: title })).toBeVisible()
+      await expect(home.getByRole('button', { name: tile })).toBeVisible()
+      await expect(page.locator('html')).toHaveAttribute('lang', lang)
+      await expect(page.getByTestId('nav-rail').getByText('分析')).toBeVisible({ visible: railLabel })
+    })
+  }
+})

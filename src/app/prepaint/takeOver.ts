@@ -1,0 +1,45 @@
+/** Marks the root of the home prerendered into index.html; the app's own root does not carry it. */
+export const prerenderedAttribute = 'data-prerendered'
+
+/** Set on <html> by a tap on a prerendered tile: the tile's index in the grid. */
+export const pendingTileAttribute = 'data-pending-tile'
+
+/**
+ * Runs once the app has drawn its home in place of the prerendered one: a tile tapped before that
+ * opens now, as if it had been tapped on the app's own tile.
+ */
+export function replayEarlyTap(): void {
+  const html = document.documentElement
+  const pending = html.getAttribute(pendingTileAttribute)
+  if (pending === null) return
+  html.removeAttribute(pendingTileAttribute)
+  document.querySelectorAll<HTMLElement>('.check-tile')[Number(pending)]?.click()
+}
+
+/** Marks the bundle's stylesheets that load without holding up the prerendered first paint. */
+export const deferredStyleAttribute = 'data-deferred-style'
+
+/**
+ * Puts the bundle's stylesheets in force, waiting for any still on its way, so that the app
+ * replaces the prerendered home fully styled. They load as print sheets, which do not hold up
+ * the first paint.
+ */
+export async function applyDeferredStyles(): Promise<void> {
+  const links = [...document.querySelectorAll<HTMLLinkElement>(`link[${deferredStyleAttribute}]`)]
+  await Promise.all(
+    links.map(
+      (link) =>
+        new Promise<void>((resolve) => {
+          if (link.sheet) resolve()
+          else {
+            link.addEventListener('load', () => resolve(), { once: true })
+            link.addEventListener('error', () => resolve(), { once: true })
+          }
+        }),
+    ),
+  )
+  for (const link of links) {
+    link.media = 'all'
+    link.removeAttribute(deferredStyleAttribute)
+  }
+}

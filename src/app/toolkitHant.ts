@@ -1,0 +1,2 @@
+// The toolkit's traditional labels, in a chunk of their own.
+export { zhHant } from 'vuetify/locale'

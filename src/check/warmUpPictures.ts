@@ -1,0 +1,26 @@
+import { warmAssets } from '../platform/assets'
+import { whenIdle } from '../platform/idle'
+import type { UserDataModel } from '../store/UserDataModel'
+import { questionImagePath } from './questionBank'
+
+let started = false
+
+/**
+ * Once a test page is open, fetches every question's picture in question order at an idle moment,
+ * once per session, so that the offline cache holds them all and a test started online can finish
+ * offline. Waits for the question bank when it has not arrived yet.
+ */
+export function warmUpPictures(
+  userData: Pick<UserDataModel, 'questions' | 'addListener' | 'removeListener'>,
+): void {
+  if (started) return
+  const begin = () => {
+    if (started || userData.questions.length === 0) return
+    started = true
+    userData.removeListener(begin)
+    const paths = userData.questions.filter((q) => q.image !== '').map((q) => questionImagePath(q.image))
+    whenIdle(() => void warmAssets(paths))
+  }
+  userData.addListener(begin)
+  begin()
+}

@@ -1,0 +1,196 @@
+import { readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import Beasties from 'beasties'
+import postcss from 'postcss'
+import {
+  build,
+  createServer,
+  type IndexHtmlTransformContext,
+  type Plugin,
+  type PluginOption,
+  type Rollup,
+} from 'vite'
+import { deferredStyleAttribute } from '../../src/app/prepaint/takeOver.ts'
+import { firstLoadFiles, staticFiles } from '../budget/firstLoadBudget.ts'
+import { pruneThemeVariables } from './pruneThemeVariables.ts'
+import type { RenderedHome } from './renderHome.ts'
+
+/** The placeholder of index.html that the prerendered home replaces. */
+const placeholder = '<div id="app"><div class="boot">智商测试</div></div>'
+const dark = 'html[data-prepaint-theme=dark] [data-prerendered]'
+
+async function renderWithVite(
+  root: string,
+  mode: string,
+  plugins: () => PluginOption[],
+): Promise<RenderedHome> {
+  const server = await createServer({
+    configFile: false,
+    root,
+    mode,
+    logLevel: 'error',
+    plugins: plugins(),
+    server: { middlewareMode: true, hmr: false, ws: false, watch: null },
+    appType: 'custom',
+    ssr: { noExternal: ['vuetify'] },
+    optimizeDeps: { noDiscovery: true, include: [] },
+  })
+  try {
+    // Modules that keep marks in the browser's storage find an empty one while they load.
+    for (const name of ['sessionStorage', 'localStorage']) {
+      if (name in globalThis) continue
+      const items = new Map<string, string>()
+      const storage = {
+        getItem: (key: string) => items.get(key) ?? null,
+        setItem: (key: string, value: string) => void items.set(key, value),
+        removeItem: (key: string) => void items.delete(key),
+      }
+      Object.defineProperty(globalThis, name, { value: storage, configurable: true, writable: true })
+    }
+    const module = await server.ssrLoadModule('/tools/prerender/renderHome.ts')
+    return await (module.renderHome as () => Promise<RenderedHome>)()
+  } finally {
+    await server.close()
+  }
+}
+
+/** One self-contained, minified script for an inline <script>. */
+async function inlineScript(
+  root: string,
+  entry: string,
+  define: Record<string, string> = {},
+): Promise<string> {
+  const output = await build({
+    configFile: false,
+    root,
+    logLevel: 'error',
+    define,
+    build: {
+      write: false,
+      minify: true,
+      target: 'es2020',
+      lib: { entry, formats: ['iife'], name: 'prepaint' },
+    },
+  })
+  const chunks = (Array.isArray(output) ? output : [output]).flatMap((o) => ('output' in o ? o.output : []))
+  const code = chunks.find((c) => c.type === 'chunk')?.code
+  if (!code) throw new Error(`no script built from ${entry}`)
+  return code.trim().replace(/<\/script/gi, '<\\/script')
+}
+
+/**
+ * The dark theme's variables for the prerendered root while the stored setting asks for dark: the
+ * prerender is drawn light, and the head script marks <html> before the body is painted.
+ */
+function darkOverride(darkCss: string): string {
+  const root = postcss.parse(darkCss)
+  root.walkRules((rule) => {
+    if (rule.selector === ':root') rule.selector = dark
+    else if (rule.selector === '.v-theme--dark')
+      rule.selector = `${dark}.v-theme--light, ${dark} .v-theme--light`
+    else rule.remove()
+  })
+  root.walkAtRules((atRule) => {
+    if (atRule.nodes?.length === 0) atRule.remove()
+  })
+  return root.toString().replace(/\s+/g, ' ')
+}
+
+/** The inline sheets of the page with only the theme variables that the page reads. */
+function pruneInlineThemes(page: string, markup: string): string {
+  const style = /<style>([\s\S]*?)<\/style>/g
+  const pruned = pruneThemeVariables(
+    [...page.matchAll(style)].map((m) => m[1] as string),
+    markup,
+  )
+  let i = 0
+  return page.replace(style, () => `<style>${pruned[i++]}</style>`)
+}
+
+/**
+ * The files of the check page (its chunk, the chunks it imports and their stylesheets), which a
+ * tap on the first tile of the prerendered home starts fetching before the app has loaded.
+ */
+function checkPageFiles(ctx: IndexHtmlTransformContext): string[] {
+  const bundle = ctx.bundle ?? {}
+  const page = Object.values(bundle).find(
+    (o): o is Rollup.OutputChunk =>
+      o.type === 'chunk' && !!o.facadeModuleId?.endsWith('/src/check/CheckPage.vue'),
+  )
+  if (!page) throw new Error('no chunk of the check page in the bundle')
+  const startup = firstLoadFiles(bundle)
+  return [...staticFiles(bundle, [page]).keys()]
+    .filter((name) => !startup.has(name))
+    .map((name) => `./${name}`)
+}
+
+/** Critical rules of the bundle's stylesheets inlined; the links stay as they are. */
+async function inlineCritical(html: string, ctx: IndexHtmlTransformContext, outDir: string): Promise<string> {
+  // preload false (documented, though not in the typings) leaves the links where they are.
+  const keepLinks = false as unknown as 'body'
+  const beasties = new Beasties({ path: outDir, publicPath: './', preload: keepLinks, logLevel: 'warn' })
+  beasties.readFile = async (file: string) => {
+    const name = file.slice(file.indexOf('bundle/'))
+    const asset = ctx.bundle?.[name]
+    if (asset?.type !== 'asset') throw new Error(`stylesheet ${file} is not in the bundle`)
+    return String(asset.source)
+  }
+  return beasties.process(html)
+}
+
+/**
+ * Prerenders the home with its check tab into index.html: the markup, the critical CSS inlined, a
+ * head script that applies the stored theme and a script after the markup that applies the stored
+ * script and font size, fits the navigation to the window and keeps an early tile tap. All of them
+ * are the same for every request, so a content security policy can allow them by hash.
+ */
+export function prerenderHome(options: { plugins: () => PluginOption[] }): Plugin {
+  let root = ''
+  let mode = ''
+  let outDir = ''
+  return {
+    name: 'prerender-home',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root
+      mode = config.mode
+      outDir = config.build.outDir
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, ctx) {
+        if (!html.includes(placeholder))
+          throw new Error('index.html has no placeholder for the prerendered home')
+        const home = await renderWithVite(root, mode, options.plugins)
+        const [themeScript, homeScript] = await Promise.all([
+          inlineScript(root, 'src/app/prepaint/prepaintTheme.ts'),
+          inlineScript(root, 'src/app/prepaint/prepaintHome.ts', {
+            __HOME_HANT_TEXTS__: JSON.stringify(home.hantTexts),
+            __CHECK_PAGE_FILES__: JSON.stringify(checkPageFiles(ctx)),
+          }),
+        ])
+        const withHome = html
+          .replace('</head>', `<style>${home.lightCss}</style></head>`)
+          .replace(placeholder, `<div id="app">${home.html}</div><script>${homeScript}</script>`)
+        const critical = await inlineCritical(withHome, ctx, outDir)
+        // The toolkit's layer order comes first, as in its stylesheet: the inlined rules must not set it.
+        const layers = readFileSync(createRequire(import.meta.url).resolve('vuetify/styles/layers'), 'utf8')
+        const charset = /<meta charset="UTF-8"\s*\/?>/i
+        if (!charset.test(critical)) throw new Error('index.html has no <meta charset="UTF-8">')
+        const page = critical
+          .replace(
+            charset,
+            (meta) => `${meta}<script>${themeScript}</script><style>${layers.replace(/\s+/g, ' ')}</style>`,
+          )
+          .replace('</head>', `<style>${darkOverride(home.darkCss)}</style></head>`)
+        // The bundle's stylesheets load as print sheets, which hold up neither the first paint nor
+        // the scripts; the app puts them in force before it replaces the prerendered home.
+        const deferred = page.replace(
+          /<link rel="stylesheet"([^>]*)>/g,
+          (_, rest: string) => `<link rel="stylesheet" media="print" ${deferredStyleAttribute}${rest}>`,
+        )
+        return pruneInlineThemes(deferred, home.html)
+      },
+    },
+  }
+}
