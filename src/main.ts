@@ -1,5 +1,4 @@
 import { createApp, h } from 'vue'
-import { adsSdk } from './ads/adsSdk'
 import { AnalyticsRouteObserver } from './analytics/AnalyticsRouteObserver'
 import HomeShell from './app/HomeShell.vue'
 import { localStore, settingsModel } from './app/models'
@@ -31,10 +30,9 @@ function showStartupError(error: unknown): void {
 async function start(): Promise<void> {
   await localStore.init()
   const analytics = await initAnalytics()
-  // Ads load on their own; start-up neither waits for the SDK nor minds its failure.
-  void adsSdk()
-    .initialise()
-    .catch(() => {})
+  // Ads load on their own, apart from the first screen's code; start-up neither waits for the SDK
+  // nor minds its failure.
+  void import('./ads/adsSdk').then(({ adsSdk }) => adsSdk().initialise()).catch(() => {})
   initBackend(localStore)
   // The catalogue is in place before the app replaces the prerendered home, so no frame goes blank.
   await loadMessages(localeForLanguageIndex(settingsModel().languageIndex, navigator.languages))

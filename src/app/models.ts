@@ -1,10 +1,7 @@
-import { AdModel } from '../ads/AdModel'
-import { adsSdk } from '../ads/adsSdk'
 import { contentReader } from '../check/contentReader'
 import { loadQuestionBank } from '../check/questionBank'
 import { scriptFolder } from '../l10n/Messages'
 import { backendClient } from '../platform/backend'
-import { platformName } from '../platform/platformName'
 import { capacitorPreferences } from '../platform/preferences'
 import { LocalStore } from '../store/LocalStore'
 import type { Leaderboard } from '../store/RankRow'
@@ -15,10 +12,10 @@ import { prepaintKeys } from './prepaint/storedDisplaySettings'
 /** The preferences store, opened at start-up before any model is made. */
 export const localStore = new LocalStore(capacitorPreferences({ mirrored: prepaintKeys }))
 
-// The three application-wide models: each made on first use and kept until the page closes.
+// The application-wide models: each made on first use and kept until the page closes. The ad
+// model lives in its own module, so that the ads SDKs stay out of the first load.
 let settings: SettingsModel | undefined
 let userData: UserDataModel | undefined
-let ads: AdModel | undefined
 
 export function settingsModel(): SettingsModel {
   if (!settings) {
@@ -55,9 +52,4 @@ export function userDataModel(): UserDataModel {
     leaderboard,
   )
   return userData
-}
-
-export function adModel(): AdModel {
-  ads ??= new AdModel(adsSdk(), platformName)
-  return ads
 }

@@ -12,7 +12,8 @@ const fake = vi.hoisted(() => ({
   userData: undefined as unknown,
   ads: { interstitialLoaded: false, showInterstitial: () => {} },
 }))
-vi.mock('../app/models', () => ({ userDataModel: () => fake.userData, adModel: () => fake.ads }))
+vi.mock('../app/models', () => ({ userDataModel: () => fake.userData }))
+vi.mock('../app/adModel', () => ({ adModel: () => fake.ads }))
 
 class FakeUserData extends ChangeNotifier {
   constructor(
