@@ -343,6 +343,10 @@ export const screens: ScreenEntry[] = [
   {
     name: 'feedback submitted',
     open: mineEntryWith({}, '问题反馈', async (page) => {
+      // Answered in place: the stand-in's relay allows a caller only a few mails an hour.
+      await page.route('**/functions/v1/feedback', (route) =>
+        route.fulfill({ json: { outcome: 'accepted' } }),
+      )
       await feedbackConfirmation(page)
       await page.getByRole('button', { name: '确定' }).click()
       await expect(page.locator('.feedback-screen__success')).toBeVisible({ timeout: 10_000 })
