@@ -16,7 +16,9 @@ for (const colorScheme of ['light', 'dark'] as const) {
         test(`${screen.name} has no violations`, async ({ page }) => {
           await screen.open(page)
           await settle(page)
-          const { violations } = await new AxeBuilder({ page }).analyze()
+          // The default mode finishes its run in a second page, which never opens while a page
+          // holds a sandboxed frame (the web documents); one run in the page sees the same.
+          const { violations } = await new AxeBuilder({ page }).setLegacyMode().analyze()
           const found = violations.map((v) => ({
             rule: v.id,
             nodes: v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary?.split('\n')[1] ?? ''}`),

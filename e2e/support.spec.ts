@@ -2,6 +2,7 @@ import { readdir, readFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { expect, type Page, test } from '@playwright/test'
 import PostalMime, { type Email } from 'postal-mime'
+import { leaveAndReturn } from './screens'
 
 // The stand-in writes every mail its sink receives here (MAIL_SINK_DIR in .env).
 const mailDir = '.mail'
@@ -106,18 +107,6 @@ test.describe('feedback', () => {
     await expect(page.getByRole('button', { name: '提交' })).toBeVisible()
   })
 })
-
-/** What a browser does when the user leaves for another tab and comes back. */
-async function leaveAndReturn(page: Page) {
-  await page.evaluate(() => {
-    const setState = (state: string) => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state })
-      document.dispatchEvent(new Event('visibilitychange'))
-    }
-    setState('hidden')
-    setState('visible')
-  })
-}
 
 test.describe('rating', () => {
   test.beforeEach(async ({ context }) => {
