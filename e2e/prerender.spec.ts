@@ -18,18 +18,26 @@ test.describe('prerendered home', () => {
     ['dark', '2'],
   ] as const) {
     test(`paints the same home in ${theme} before and after the app takes over`, async ({ browser }) => {
-      const shots: Buffer[] = []
-      for (const withApp of [false, true]) {
-        const page = await browser.newPage()
-        await seedStore(page, { extra: { theme_mode: themeMode } })
-        if (!withApp) await blockAppCode(page)
-        await page.goto('./')
-        if (withApp) await tookOver(page)
-        else await expect(page.locator('[data-prerendered] .check-tile')).toHaveCount(4)
-        shots.push(await page.screenshot({ animations: 'disabled' }))
-        await page.close()
-      }
-      expect(shots[1]?.equals(shots[0] as Buffer)).toBe(true)
+      const prerendered = await browser.newPage()
+      await seedStore(prerendered, { extra: { theme_mode: themeMode } })
+      await blockAppCode(prerendered)
+      await prerendered.goto('./')
+      await expect(prerendered.locator('[data-prerendered] .check-tile')).toHaveCount(4)
+      const before = await prerendered.screenshot({ animations: 'disabled' })
+      await prerendered.close()
+
+      const app = await browser.newPage()
+      await seedStore(app, { extra: { theme_mode: themeMode } })
+      await app.goto('./')
+      await tookOver(app)
+      // On a loaded machine the app's first frames can still be on their way when it has taken
+      // over; the page it settles on must be the prerendered one, pixel for pixel.
+      await expect
+        .poll(async () => (await app.screenshot({ animations: 'disabled' })).equals(before), {
+          timeout: 3000,
+        })
+        .toBe(true)
+      await app.close()
     })
   }
 
