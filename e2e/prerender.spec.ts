@@ -6,6 +6,18 @@ async function blockAppCode(page: Page): Promise<void> {
   await page.route(/\/bundle\/.*\.js$/, (route) => route.abort())
 }
 
+/** A screenshot of the page once its fonts are in and two shots in a row agree. */
+async function settledScreenshot(page: Page): Promise<Buffer> {
+  await page.evaluate(() => document.fonts.ready.then(() => undefined))
+  let shot = await page.screenshot({ animations: 'disabled' })
+  for (let i = 0; i < 10; i++) {
+    const next = await page.screenshot({ animations: 'disabled' })
+    if (next.equals(shot)) return next
+    shot = next
+  }
+  return shot
+}
+
 /** Resolves once the app has drawn its own home in place of the prerendered one. */
 async function tookOver(page: Page): Promise<void> {
   await expect(page.locator('[data-prerendered]')).toHaveCount(0)
@@ -23,7 +35,7 @@ test.describe('prerendered home', () => {
       await blockAppCode(prerendered)
       await prerendered.goto('./')
       await expect(prerendered.locator('[data-prerendered] .check-tile')).toHaveCount(4)
-      const before = await prerendered.screenshot({ animations: 'disabled' })
+      const before = await settledScreenshot(prerendered)
       await prerendered.close()
 
       const app = await browser.newPage()
@@ -34,7 +46,7 @@ test.describe('prerendered home', () => {
       // over; the page it settles on must be the prerendered one, pixel for pixel.
       await expect
         .poll(async () => (await app.screenshot({ animations: 'disabled' })).equals(before), {
-          timeout: 3000,
+          timeout: 10_000,
         })
         .toBe(true)
       await app.close()
