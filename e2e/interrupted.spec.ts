@@ -46,8 +46,9 @@ test.describe('the time limit and an interrupted test', () => {
     await page.getByRole('button', { name: '继续测试' }).click()
     await expect(page.getByTestId('question-counter')).toHaveText('题目：4/60')
     const after = await remainingSeconds(page)
-    // The time left when it was last kept (after the last answer), give or take the reload.
-    expect(after).toBeLessThanOrEqual(before)
+    // The time left when it was last kept (at the last answer, which may be a tick before the
+    // reading above), give or take the reload.
+    expect(after).toBeLessThanOrEqual(before + 1)
     expect(before - after).toBeLessThanOrEqual(12)
     await page.locator('.navigation-row').getByRole('button', { name: '上一题' }).click()
     await expect(page.getByTestId('question-counter')).toHaveText('题目：3/60')
