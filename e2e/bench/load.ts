@@ -7,7 +7,8 @@
  * Settings (environment): BENCH_DIST (a finished web build; default: build into dist-bench),
  * BENCH_PEER_DIST (the reference build's folder; default ../shared/bench/peer-dist),
  * BENCH_PORT (first of two ports, default 4272), BENCH_RUNS (page loads per app, default 5),
- * BENCH_FLOW_RUNS (whole tests, default 3), BENCH_OUT (folder for the raw JSON, default a temp dir).
+ * BENCH_FLOW_RUNS (whole tests, default 3), BENCH_OUT (folder for the raw JSON, default a temp dir),
+ * BENCH_PARTS (which to run, of load,first,steps; default all three).
  */
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process'
 import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
@@ -23,6 +24,7 @@ const flowRuns = process.env.BENCH_FLOW_RUNS ?? '3'
 const peerDist = resolve(process.env.BENCH_PEER_DIST ?? '../shared/bench/peer-dist')
 const out = process.env.BENCH_OUT ?? mkdtempSync(join(tmpdir(), 'bench-load-'))
 const chromium = chromiumPath()
+const parts = new Set((process.env.BENCH_PARTS ?? 'load,first,steps').split(','))
 
 if (!existsSync(join(peerDist, 'index.html'))) {
   console.error(`no reference build at ${peerDist}: set BENCH_PEER_DIST`)
@@ -53,7 +55,8 @@ async function waitFor(url: string): Promise<void> {
   throw new Error(`no server at ${url}`)
 }
 
-function bench(script: string, args: string[], json: string): Record<string, unknown> {
+function bench(part: string, script: string, args: string[], json: string): Record<string, unknown> {
+  if (!parts.has(part)) return { summary: {}, raw: { slow: [] } }
   execFileSync(process.execPath, [join(side, script), ...args, '--json', json], {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, CHROMIUM: chromium },
@@ -82,20 +85,25 @@ try {
     ]),
   )
   const common = ['--apps', apps, '--profile', 'slow', '--runs', runs, '--chromium', chromium]
-  const cold = bench('loadbench.cjs', [...common, '--mode', 'cold'], join(out, 'cold.json'))
-  const warm = bench('loadbench.cjs', [...common, '--mode', 'warm'], join(out, 'warm.json'))
-  const flow = bench(
+  const cold = bench('load', 'loadbench.cjs', [...common, '--mode', 'cold'], join(out, 'cold.json'))
+  const warm = bench('load', 'loadbench.cjs', [...common, '--mode', 'warm'], join(out, 'warm.json'))
+  const flowArgs = ['--url', appUrl, '--profile', 'slow', '--runs', flowRuns, '--chromium', chromium]
+  // A first visit: the tile is tapped as soon as the prerendered home shows, before the app runs.
+  const firstTap = bench(
+    'first',
     'flow.cjs',
-    ['--url', appUrl, '--profile', 'slow', '--variant', 'first', '--runs', flowRuns, '--chromium', chromium],
-    join(out, 'flow.json'),
+    [...flowArgs, '--variant', 'first', '--wait-until', 'commit', '--questions', '1'],
+    join(out, 'first-tap.json'),
   )
+  // A returning user's whole test, the app running and its worker in control.
+  const flow = bench('steps', 'flow.cjs', [...flowArgs, '--variant', 'sw'], join(out, 'flow.json'))
 
   type Summary = { summary: Record<string, Record<string, Stat | null> | undefined> }
   const stat = (r: Summary, key: string, metric: string) => r.summary[key]?.[metric]?.median ?? Number.NaN
   const load = (r: Record<string, unknown>, key: string, metric: string) => stat(r as Summary, key, metric)
   const flowStat = (metric: string) => stat(flow as Summary, 'slow', metric)
-  const flowRunsDone = (
-    flow.raw as { slow: { discarded: boolean; tileInputAt: number; tileToKeypad: number }[] }
+  const firstTapRuns = (
+    firstTap.raw as { slow: { discarded: boolean; tileInputAt: number; tileToKeypad: number }[] }
   ).slow.filter((r) => !r.discarded)
 
   const peerColdReady = load(cold, 'peer/slow/cold', 'ready')
@@ -105,7 +113,7 @@ try {
     ['warm ready', load(warm, 'app/slow/warm1', 'ready'), load(warm, 'peer/slow/warm1', 'ready'), '≤ 0.5×'],
     [
       'first tap → keypad, from navigation',
-      median(flowRunsDone.map((r) => r.tileInputAt + r.tileToKeypad)),
+      median(firstTapRuns.map((r) => r.tileInputAt + r.tileToKeypad)),
       peerColdReady,
       '≤ 1.0× peer cold ready',
     ],
