@@ -2,6 +2,7 @@ import vue from '@vitejs/plugin-vue'
 import vuetify from 'vite-plugin-vuetify'
 import { defineConfig } from 'vitest/config'
 import { firstLoadBudget } from './tools/budget/firstLoadBudget.ts'
+import { screenChunk } from './tools/chunking/screenChunk.ts'
 import { prerenderHome } from './tools/prerender/prerenderHome.ts'
 import { vuetifyUtilities } from './tools/styles/vuetifyUtilities.ts'
 import { vuetifyLeftOut } from './tools/vuetify/leaveOut.ts'
@@ -26,6 +27,8 @@ export default defineConfig({
   // The prerender rewrites index.html before the policy hashes its inline scripts.
   plugins: [
     ...appPlugins(),
+    // The check page, which the first tile opens, comes in one file whether preloaded or tapped.
+    screenChunk({ name: 'CheckPage', screen: /[\\/]src[\\/]check[\\/]CheckPage\.vue$/ }),
     prerenderHome({ plugins: appPlugins }),
     offlineApp(),
     contentSecurityPolicyPlugin(),

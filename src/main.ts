@@ -6,12 +6,14 @@ import { appNavigator } from './app/navigator'
 import { applyDeferredStyles } from './app/prepaint/takeOver'
 import RootApp from './app/RootApp.vue'
 import { createAppVuetify, loadToolkitLocale } from './app/vuetify'
+import { preloadCheckPage } from './check/checkPageEntry'
 import { vuetifyLocale } from './l10n/documentLocale'
 import { loadMessages } from './l10n/Messages'
 import { localeForLanguageIndex } from './l10n/resolveLocale'
 import { initAnalytics } from './platform/analytics'
 import { createBackChannel } from './platform/backChannel'
 import { initBackend } from './platform/backend'
+import { whenIdle } from './platform/idle'
 import { registerOfflineSupport } from './platform/offline'
 import { lockPortrait, windowShortestSide } from './platform/orientation'
 import './app/app.css'
@@ -30,25 +32,31 @@ function showStartupError(error: unknown): void {
 async function start(): Promise<void> {
   await localStore.init()
   const analytics = await initAnalytics()
-  // Ads load on their own, apart from the first screen's code; start-up neither waits for the SDK
-  // nor minds its failure.
-  void import('./ads/adsSdk').then(({ adsSdk }) => adsSdk().initialise()).catch(() => {})
   initBackend(localStore)
   // The catalogue is in place before the app replaces the prerendered home, so no frame goes blank.
   await loadMessages(localeForLanguageIndex(settingsModel().languageIndex, navigator.languages))
+  // The toolkit reads the window's size as it is made: before any stylesheet is added or put in
+  // force, that read finds the prerendered home laid out already and forces no layout.
+  const vuetify = createAppVuetify()
+  // The check page, which most visits open first, loads while the app starts.
+  preloadCheckPage()
+  // As the catalogue, the toolkit's labels are in place before the app replaces the prerendered home.
+  await loadToolkitLocale(vuetify.locale, vuetifyLocale())
   await applyDeferredStyles()
 
   appNavigator.addObserver(new AnalyticsRouteObserver(analytics))
   const app = createApp({ render: () => h(RootApp) })
-  const vuetify = createAppVuetify()
-  // As the catalogue, the toolkit's labels are in place before the app replaces the prerendered home.
-  await loadToolkitLocale(vuetify.locale, vuetifyLocale())
   app.use(vuetify)
   app.mount('#app')
   appNavigator.attach(createBackChannel(), { component: HomeShell, name: '/' })
 
   if (windowShortestSide() < 500) lockPortrait()
-  registerOfflineSupport()
+  // What the first screen does not need waits until start-up is over: the worker's helper and the
+  // ads SDK (start-up neither waits for the SDK nor minds its failure).
+  whenIdle(() => {
+    registerOfflineSupport()
+    void import('./ads/adsSdk').then(({ adsSdk }) => adsSdk().initialise()).catch(() => {})
+  })
 }
 
 start().catch(showStartupError)

@@ -115,7 +115,7 @@ function checkPageFiles(ctx: IndexHtmlTransformContext): string[] {
   const bundle = ctx.bundle ?? {}
   const page = Object.values(bundle).find(
     (o): o is Rollup.OutputChunk =>
-      o.type === 'chunk' && !!o.facadeModuleId?.endsWith('/src/check/CheckPage.vue'),
+      o.type === 'chunk' && o.moduleIds.some((id) => id.endsWith('/src/check/CheckPage.vue')),
   )
   if (!page) throw new Error('no chunk of the check page in the bundle')
   const startup = firstLoadFiles(bundle)

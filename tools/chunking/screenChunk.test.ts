@@ -1,0 +1,38 @@
+import { join } from 'node:path'
+import { build, type Rollup } from 'vite'
+import { describe, expect, it } from 'vitest'
+import { screenChunk } from './screenChunk'
+
+const fixture = join(import.meta.dirname, 'fixture')
+
+async function bundle(): Promise<Rollup.OutputChunk[]> {
+  const output = await build({
+    configFile: false,
+    root: fixture,
+    logLevel: 'silent',
+    plugins: [screenChunk({ name: 'screen', screen: /[\\/]screen\.ts$/ })],
+    build: { write: false, minify: false, rolldownOptions: { input: join(fixture, 'main.ts') } },
+  })
+  return (output as Rollup.RolldownOutput).output.filter((o): o is Rollup.OutputChunk => o.type === 'chunk')
+}
+
+/** The fixture's modules in a chunk, by file name. */
+const names = (chunk: Rollup.OutputChunk | undefined) =>
+  (chunk?.moduleIds ?? [])
+    .filter((id) => id.startsWith(fixture))
+    .map((id) => id.slice(fixture.length + 1))
+    .sort()
+
+describe('screenChunk', () => {
+  it('puts the screen and what only lazy code imports in one chunk, leaving the first load whole', async () => {
+    const chunks = await bundle()
+    const entry = chunks.find((c) => c.isEntry)
+    const screen = chunks.find((c) => c.moduleIds.some((id) => id.endsWith('/screen.ts')))
+    const other = chunks.find((c) => c.moduleIds.some((id) => id.endsWith('/other.ts')))
+    expect(names(entry)).toEqual(['main.ts', 'shared.ts'])
+    expect(names(screen)).toEqual(['onlyScreen.ts', 'screen.ts', 'widget.ts'])
+    // The first load is one file; the other screen finds the shared widget in the screen's chunk.
+    expect(entry?.imports).toEqual([])
+    expect(other?.imports).toContain(screen?.fileName)
+  })
+})
