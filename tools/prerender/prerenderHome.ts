@@ -2,16 +2,8 @@ import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import Beasties from 'beasties'
 import postcss from 'postcss'
-import {
-  build,
-  createServer,
-  type IndexHtmlTransformContext,
-  type Plugin,
-  type PluginOption,
-  type Rollup,
-} from 'vite'
+import { build, createServer, type IndexHtmlTransformContext, type Plugin, type PluginOption } from 'vite'
 import { deferredStyleAttribute } from '../../src/app/prepaint/takeOver.ts'
-import { firstLoadFiles, staticFiles } from '../budget/firstLoadBudget.ts'
 import { pruneThemeVariables } from './pruneThemeVariables.ts'
 import type { RenderedHome } from './renderHome.ts'
 
@@ -107,23 +99,6 @@ function pruneInlineThemes(page: string, markup: string): string {
   return page.replace(style, () => `<style>${pruned[i++]}</style>`)
 }
 
-/**
- * The files of the check page (its chunk, the chunks it imports and their stylesheets), which a
- * tap on the first tile of the prerendered home starts fetching before the app has loaded.
- */
-function checkPageFiles(ctx: IndexHtmlTransformContext): string[] {
-  const bundle = ctx.bundle ?? {}
-  const page = Object.values(bundle).find(
-    (o): o is Rollup.OutputChunk =>
-      o.type === 'chunk' && o.moduleIds.some((id) => id.endsWith('/src/check/CheckPage.vue')),
-  )
-  if (!page) throw new Error('no chunk of the check page in the bundle')
-  const startup = firstLoadFiles(bundle)
-  return [...staticFiles(bundle, [page]).keys()]
-    .filter((name) => !startup.has(name))
-    .map((name) => `./${name}`)
-}
-
 /** Critical rules of the bundle's stylesheets inlined; the links stay as they are. */
 async function inlineCritical(html: string, ctx: IndexHtmlTransformContext, outDir: string): Promise<string> {
   // preload false (documented, though not in the typings) leaves the links where they are.
@@ -166,7 +141,6 @@ export function prerenderHome(options: { plugins: () => PluginOption[] }): Plugi
           inlineScript(root, 'src/app/prepaint/prepaintTheme.ts'),
           inlineScript(root, 'src/app/prepaint/prepaintHome.ts', {
             __HOME_HANT_TEXTS__: JSON.stringify(home.hantTexts),
-            __CHECK_PAGE_FILES__: JSON.stringify(checkPageFiles(ctx)),
           }),
         ])
         const withHome = html

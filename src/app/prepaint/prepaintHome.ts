@@ -8,8 +8,6 @@ import { pendingTileAttribute, prerenderedAttribute } from './takeOver'
 
 /** The prerendered (simplified) texts of the home with their traditional forms, set at build time. */
 declare const __HOME_HANT_TEXTS__: Record<string, string>
-/** The check page's scripts and stylesheets, which its tile needs once the app runs; set at build time. */
-declare const __CHECK_PAGE_FILES__: string[]
 
 const root = document.querySelector<HTMLElement>(`[${prerenderedAttribute}]`)
 if (root) {
@@ -63,14 +61,5 @@ if (root) {
     const index = [...root.querySelectorAll('.check-tile')].indexOf(tile)
     if (document.documentElement.hasAttribute(pendingTileAttribute)) return
     document.documentElement.setAttribute(pendingTileAttribute, String(index))
-    // The first tile opens the check page: its files load beside the app's own.
-    if (index !== 0) return
-    for (const href of __CHECK_PAGE_FILES__) {
-      const link = document.createElement('link')
-      link.rel = href.endsWith('.css') ? 'preload' : 'modulepreload'
-      if (link.rel === 'preload') link.as = 'style'
-      link.href = href
-      document.head.append(link)
-    }
   })
 }
