@@ -47,6 +47,7 @@ function fakeCaches() {
   const cacheOf = (entries: Map<string, Response>) => ({
     match: async (url: string) => entries.get(url)?.clone(),
     put: async (url: string, response: Response) => void entries.set(url, response),
+    delete: async (url: string) => entries.delete(url),
   })
   return {
     stores,
@@ -110,5 +111,26 @@ describe('pictures offline before a worker controls the page', () => {
       'assets/img/p4': sha256(new TextEncoder().encode('four')),
     })
     expect(text(await reader.readBytes('assets/img/p4'))).toBe('four')
+  })
+
+  it('drops a kept copy that an earlier release left, and reads the current one', async () => {
+    const path = 'assets/img/p5'
+    // As the worker's runtime route answers: the kept copy first, else the network's, kept.
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (address: string) => {
+        const kept = cached.stores.get(pictureCacheName)?.get(address)
+        if (kept) return kept.clone()
+        const fresh = bytes('new')
+        cached.stores.get(pictureCacheName)?.set(address, fresh.clone())
+        return fresh
+      }),
+    )
+    cached.stores.set(pictureCacheName, new Map([[url(path), bytes('old')]]))
+    const reader = verifiedAssetReader(fetchAssetReader, { [path]: sha256(new TextEncoder().encode('new')) })
+
+    expect(text(await reader.readBytes(path))).toBe('new')
+    const kept = await caches.match(url(path), { cacheName: pictureCacheName })
+    expect(await kept?.text()).toBe('new')
   })
 })

@@ -5,6 +5,8 @@ import { isNativeApp } from './platformName'
 export interface AssetReader {
   readText(path: string): Promise<string>
   readBytes(path: string): Promise<Uint8Array>
+  /** Drops any offline copy of the file, so that the next read asks the network. */
+  forget?(path: string): Promise<void>
 }
 
 const assetUrl = (path: string) => new URL(path, document.baseURI).href
@@ -69,6 +71,14 @@ export const fetchAssetReader: AssetReader = {
   async readBytes(path) {
     return new Uint8Array(await (await fetchAsset(path)).arrayBuffer())
   },
+  async forget(path) {
+    if (isNativeApp() || typeof caches === 'undefined') return
+    try {
+      await (await caches.open(pictureCacheName)).delete(assetUrl(path))
+    } catch {
+      // Without the cache there is nothing to drop.
+    }
+  },
 }
 
 async function sha256Hex(bytes: Uint8Array<ArrayBuffer>): Promise<string> {
@@ -87,9 +97,18 @@ export function verifiedAssetReader(
   async function readVerified(path: string): Promise<Uint8Array<ArrayBuffer>> {
     const expected = digests[path]
     if (expected === undefined) throw new Error(`asset ${path}: not a packaged file`)
-    const bytes = new Uint8Array(await inner.readBytes(path))
-    if ((await sha256Hex(bytes)) !== expected)
-      throw new Error(`asset ${path}: content does not match its digest`)
+    const read = async () => {
+      const bytes = new Uint8Array(await inner.readBytes(path))
+      return (await sha256Hex(bytes)) === expected ? bytes : undefined
+    }
+    let bytes = await read()
+    // A picture kept offline by an earlier release keeps its name when a release changes it:
+    // the stale copy is dropped and the file read once more.
+    if (!bytes && inner.forget) {
+      await inner.forget(path)
+      bytes = await read()
+    }
+    if (!bytes) throw new Error(`asset ${path}: content does not match its digest`)
     return bytes
   }
   return {
