@@ -63,7 +63,7 @@ const url = (path: string) => new URL(path, document.baseURI).href
 const bytes = (text: string) => new Response(new TextEncoder().encode(text))
 const text = (data: Uint8Array) => new TextDecoder().decode(data)
 
-describe('pictures offline before a worker controls the page', () => {
+describe('pictures kept offline', () => {
   let cached: ReturnType<typeof fakeCaches>
   let network: Map<string, () => Response>
 
