@@ -15,10 +15,18 @@ export async function startTest(page: Page, age: string): Promise<void> {
   await expect(page.getByTestId('question-counter')).toHaveText('题目：1/60')
 }
 
-/** Answers question by question with the given letters, up to the submit confirmation. */
-export async function answerAll(page: Page, chosen: readonly string[]): Promise<void> {
+/**
+ * Answers question by question with the given letters, up to the submit confirmation;
+ * `onQuestion` runs on each question (numbered from 1) before it is answered.
+ */
+export async function answerAll(
+  page: Page,
+  chosen: readonly string[],
+  onQuestion?: (number: number) => Promise<void>,
+): Promise<void> {
   for (const [i, letter] of chosen.entries()) {
     await expect(page.getByTestId('question-counter')).toHaveText(`题目：${i + 1}/60`)
+    await onQuestion?.(i + 1)
     await page
       .getByRole('radiogroup', { name: '选项' })
       .getByRole('radio', { name: letter, exact: true })

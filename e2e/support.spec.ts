@@ -19,39 +19,47 @@ async function mailContaining(text: string): Promise<Email> {
   throw new Error(`no mail with ${text}`)
 }
 
-async function openMineEntry(page: Page, mine: string, entry: string) {
+/** Opens an entry of the mine tab, whose own label reads the same in both scripts. */
+async function openMineEntry(page: Page, entry: string) {
   await page.goto('./')
-  await page.getByTestId('nav-bar').getByRole('button', { name: mine }).click()
+  await page.getByTestId('nav-bar').getByRole('button', { name: '我的' }).click()
   await page.getByText(entry, { exact: true }).click()
 }
+
+// The texts each script's journeys look for.
+const scripts = [
+  {
+    locale: 'zh-CN',
+    folder: 'hans',
+    feedback: '问题反馈',
+    confirm: '确定',
+    appName: '智商测试',
+    about: '关于应用',
+    log: '更新日志',
+    documents: ['用户协议', '隐私政策'],
+  },
+  {
+    locale: 'zh-TW',
+    folder: 'hant',
+    feedback: '問題反饋',
+    confirm: '確定',
+    appName: '智商測驗',
+    about: '關於應用',
+    log: '更新日誌',
+    documents: ['用戶協議', '隱私政策'],
+  },
+]
 
 const feedbackField = (page: Page) => page.getByTestId('feedback-text').locator('textarea').first()
 const contactField = (page: Page) => page.getByTestId('contact-text').locator('input')
 
 test.describe('feedback', () => {
-  for (const { locale, mine, entry, confirm, senderName, subject } of [
-    {
-      locale: 'zh-CN',
-      mine: '我的',
-      entry: '问题反馈',
-      confirm: '确定',
-      senderName: '问题反馈',
-      subject: '智商测试',
-    },
-    {
-      locale: 'zh-TW',
-      mine: '我的',
-      entry: '問題反饋',
-      confirm: '確定',
-      senderName: '問題反饋',
-      subject: '智商測驗',
-    },
-  ]) {
+  for (const { locale, feedback, confirm, appName } of scripts) {
     test.describe(locale, () => {
       test.use({ locale })
       test('sends the mail and shows the success view', async ({ page }) => {
         const word = `反馈${locale}${Date.now()}`
-        await openMineEntry(page, mine, entry)
+        await openMineEntry(page, feedback)
         await feedbackField(page).fill(`  ${word}  `)
         await contactField(page).fill(' not an address ')
         await page.getByRole('button', { name: '提交' }).click()
@@ -64,16 +72,16 @@ test.describe('feedback', () => {
         await expect(contactField(page)).toHaveAttribute('readonly')
 
         const mail = await mailContaining(word)
-        expect(mail.from).toEqual({ name: senderName, address: 'feedback@iqtest.example' })
+        expect(mail.from).toEqual({ name: feedback, address: 'feedback@iqtest.example' })
         expect(mail.to).toEqual([{ name: '', address: 'maker@iqtest.example' }])
-        expect(mail.subject).toBe(subject)
+        expect(mail.subject).toBe(appName)
         expect(mail.text?.replaceAll('\r\n', '\n')).toBe(`${word}\nnot an address\n`)
       })
     })
   }
 
   test('does nothing for a blank feedback, even with a contact', async ({ page }) => {
-    await openMineEntry(page, '我的', '问题反馈')
+    await openMineEntry(page, '问题反馈')
     await feedbackField(page).fill(' \n  \n ')
     await contactField(page).fill('me@example.com')
     await page.getByRole('button', { name: '提交' }).click()
@@ -83,7 +91,7 @@ test.describe('feedback', () => {
   })
 
   test('keeps the texts and stays idle after cancelling', async ({ page }) => {
-    await openMineEntry(page, '我的', '问题反馈')
+    await openMineEntry(page, '问题反馈')
     await feedbackField(page).fill('留着')
     await contactField(page).fill('me@example.com')
     await page.getByRole('button', { name: '提交' }).click()
@@ -96,7 +104,7 @@ test.describe('feedback', () => {
 
   test('tells of a network error and keeps both texts when the backend is unreachable', async ({ page }) => {
     await page.route('**/functions/v1/feedback', (route) => route.abort('connectionrefused'))
-    await openMineEntry(page, '我的', '问题反馈')
+    await openMineEntry(page, '问题反馈')
     await feedbackField(page).fill('  离线  ')
     await contactField(page).fill('me@example.com')
     await page.getByRole('button', { name: '提交' }).click()
@@ -164,7 +172,7 @@ test.describe('about', () => {
     page.locator('.about-screen__card').nth(card).locator('.about-row')
 
   test('shows the three cards, and rows without an action stay put', async ({ page }) => {
-    await openMineEntry(page, '我的', '关于应用')
+    await openMineEntry(page, '关于应用')
     await expect(rows(page, 0)).toHaveText(['应用名称智商测试', '当前版本1.0.0', '运行系统Web'])
     await expect(rows(page, 1)).toHaveText([
       '开发语言TypeScript',
@@ -178,44 +186,24 @@ test.describe('about', () => {
     await expect(page.getByTestId('web-page-frame')).toHaveCount(0)
   })
 
-  for (const { locale, mine, entry, log, heading, folder } of [
-    {
-      locale: 'zh-CN',
-      mine: '我的',
-      entry: '关于应用',
-      log: '更新日志',
-      heading: '更新日志',
-      folder: 'hans',
-    },
-    {
-      locale: 'zh-TW',
-      mine: '我的',
-      entry: '關於應用',
-      log: '更新日誌',
-      heading: '更新日誌',
-      folder: 'hant',
-    },
-  ]) {
+  for (const { locale, about, log, folder } of scripts) {
     test.describe(locale, () => {
       test.use({ locale })
       test('shows the packaged update log of the script', async ({ page }) => {
-        await openMineEntry(page, mine, entry)
+        await openMineEntry(page, about)
         await page.locator('.about-row').getByText(log, { exact: true }).click()
         const frame = page.getByTestId('web-page-frame')
         await expect(frame).toHaveAttribute('src', `assets/html_${folder}/update/update.html`)
-        await expect(frame.contentFrame().locator('h1')).toHaveText(heading)
+        await expect(frame.contentFrame().locator('h1')).toHaveText(log)
       })
     })
   }
 
-  for (const { locale, entry, documents } of [
-    { locale: 'zh-CN', entry: '关于应用', documents: ['用户协议', '隐私政策'] },
-    { locale: 'zh-TW', entry: '關於應用', documents: ['用戶協議', '隱私政策'] },
-  ]) {
+  for (const { locale, about, documents } of scripts) {
     test.describe(locale, () => {
       test.use({ locale })
       test('shows each web document sandboxed, in the script of the interface', async ({ page }) => {
-        await openMineEntry(page, '我的', entry)
+        await openMineEntry(page, about)
         for (const name of documents) {
           await page.locator('.about-row').getByText(name, { exact: true }).click()
           const frame = page.getByTestId('web-page-frame')
@@ -229,7 +217,7 @@ test.describe('about', () => {
 
   test('covers an unreachable document with the network error, and back closes it', async ({ page }) => {
     await page.route('**/documents/**', (route) => route.abort('namenotresolved'))
-    await openMineEntry(page, '我的', '关于应用')
+    await openMineEntry(page, '关于应用')
     await page.locator('.about-row').getByText('隐私政策', { exact: true }).click()
     const error = page.getByRole('alert')
     await expect(error).toContainText('网络错误')

@@ -1,4 +1,5 @@
 import { contentReader } from '../check/contentReader'
+import { iqFromCorrectCount } from '../check/iqTable'
 import { loadQuestionBank } from '../check/questionBank'
 import { scriptFolder } from '../l10n/Messages'
 import { backendClient } from '../platform/backend'
@@ -45,11 +46,11 @@ const leaderboard: Leaderboard = {
 }
 
 export function userDataModel(): UserDataModel {
-  userData ??= new UserDataModel(
-    localStore,
-    () => loadQuestionBank(contentReader, scriptFolder()),
-    undefined,
+  userData ??= new UserDataModel({
+    store: localStore,
+    loadBank: () => loadQuestionBank(contentReader, scriptFolder()),
+    scoreOf: iqFromCorrectCount,
     leaderboard,
-  )
+  })
   return userData
 }

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } fr
 import { RunInterstitial } from '../ads/RunInterstitial'
 import { FakeAdsSdk } from '../platform/ads/fakeAdsSdk'
 import { ChangeNotifier } from '../store/ChangeNotifier'
+import type { ExamQuestion } from '../store/ExamQuestion'
 import type { RunningTest } from '../store/RunningTest'
 import { CheckRun, type CheckRunHost } from './CheckRun'
-import type { ExamQuestion } from './ExamQuestion'
 import { formatSeconds } from './formatSeconds'
 
 class FakeUserData extends ChangeNotifier {

@@ -2,9 +2,9 @@ import type { RunInterstitial } from '../ads/RunInterstitial'
 import { messages } from '../l10n/Messages'
 import { debugLog } from '../platform/log'
 import { ChangeNotifier } from '../store/ChangeNotifier'
+import { type ExamQuestion, emptyQuestion } from '../store/ExamQuestion'
 import type { RunningTest } from '../store/RunningTest'
 import type { UserDataModel } from '../store/UserDataModel'
-import { type ExamQuestion, emptyQuestion } from './ExamQuestion'
 import { formatSeconds } from './formatSeconds'
 
 export const answerSlots = 60

@@ -5,6 +5,7 @@ import { createAppVuetify } from '../app/vuetify'
 import { MemoryPreferences } from '../platform/preferences'
 import { LocalStore } from '../store/LocalStore'
 import { UserDataModel } from '../store/UserDataModel'
+import { iqFromCorrectCount } from './iqTable'
 import ResultScreen from './ResultScreen.vue'
 
 const userData = vi.hoisted(() => ({ current: undefined as UserDataModel | undefined }))
@@ -15,7 +16,7 @@ describe('ResultScreen', () => {
   it('stores the result once, shows it, and asks before closing', async () => {
     const store = new LocalStore(new MemoryPreferences())
     await store.init()
-    const model = new UserDataModel(store, async () => [])
+    const model = new UserDataModel({ store, loadBank: async () => [], scoreOf: iqFromCorrectCount })
     model.age = 30
     userData.current = model
 

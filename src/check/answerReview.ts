@@ -1,5 +1,5 @@
 import type { CheckRecord } from '../store/CheckRecord'
-import type { ExamQuestion } from './ExamQuestion'
+import type { ExamQuestion } from '../store/ExamQuestion'
 
 /** What the review's body shows; it starts loading and settles once on one of the other two. */
 export type ReviewState = 'loading' | 'notAllowed' | 'list'

@@ -1,6 +1,6 @@
 import type { AssetReader } from '../platform/assets'
+import type { ExamQuestion } from '../store/ExamQuestion'
 import { decryptAsset } from './assetCipher'
-import type { ExamQuestion } from './ExamQuestion'
 import { exchangeFirstTwoBytes } from './pictureBytes'
 
 export type ScriptFolder = 'hans' | 'hant'

@@ -4,8 +4,8 @@ import { appNavigator } from '../app/navigator'
 import { createAppVuetify } from '../app/vuetify'
 import { ChangeNotifier } from '../store/ChangeNotifier'
 import { type CheckRecord, newUserRecord } from '../store/CheckRecord'
+import type { ExamQuestion } from '../store/ExamQuestion'
 import AnswerReview from './AnswerReview.vue'
-import type { ExamQuestion } from './ExamQuestion'
 
 // The page reads the two application-wide models; small stand-ins hold just what it reads.
 const fake = vi.hoisted(() => ({

@@ -1,3 +1,4 @@
+import { preloadConfirmDialog } from '../app/dialogs'
 import { warmAssets } from '../platform/assets'
 import { whenIdle } from '../platform/idle'
 import type { UserDataModel } from '../store/UserDataModel'
@@ -6,9 +7,10 @@ import { questionImagePath } from './questionBank'
 let started = false
 
 /**
- * Once a test page is open, fetches every question's picture in question order at an idle moment,
- * once per session, so that the offline cache holds them all and a test started online can finish
- * offline. Waits for the question bank when it has not arrived yet.
+ * Once a test page is open, fetches at an idle moment, once per session, what the rest of a test
+ * still reads: the confirm dialog's code (the submit question) and then every question's picture
+ * in question order, so that a test started online can finish offline, also on the first visit,
+ * whose page no worker serves. Waits for the question bank when it has not arrived yet.
  */
 export function warmUpPictures(
   userData: Pick<UserDataModel, 'questions' | 'addListener' | 'removeListener'>,
@@ -19,7 +21,7 @@ export function warmUpPictures(
     started = true
     userData.removeListener(begin)
     const paths = userData.questions.filter((q) => q.image !== '').map((q) => questionImagePath(q.image))
-    whenIdle(() => void warmAssets(paths))
+    whenIdle(() => void preloadConfirmDialog().then(() => warmAssets(paths)))
   }
   userData.addListener(begin)
   begin()

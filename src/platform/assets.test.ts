@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto'
-import { describe, expect, it } from 'vitest'
-import { type AssetReader, verifiedAssetReader } from './assets'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { type AssetReader, fetchAssetReader, verifiedAssetReader, warmAssets } from './assets'
+import { pictureCacheName } from './pictureCache'
 
 const sha256 = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex')
 
@@ -32,5 +33,104 @@ describe('verifiedAssetReader', () => {
   ])('fails on %s', async (_name, path, bytes) => {
     files.set(path, bytes)
     await expect(reader.readBytes(path)).rejects.toThrow()
+  })
+})
+
+/** The Cache API as the pictures need it, one map per cache name. */
+function fakeCaches() {
+  const stores = new Map<string, Map<string, Response>>()
+  const store = (name: string) => {
+    const entries = stores.get(name) ?? new Map<string, Response>()
+    stores.set(name, entries)
+    return entries
+  }
+  const cacheOf = (entries: Map<string, Response>) => ({
+    match: async (url: string) => entries.get(url)?.clone(),
+    put: async (url: string, response: Response) => void entries.set(url, response),
+    delete: async (url: string) => entries.delete(url),
+  })
+  return {
+    stores,
+    api: {
+      open: async (name: string) => cacheOf(store(name)),
+      match: async (url: string, options?: { cacheName?: string }) =>
+        cacheOf(store(options?.cacheName ?? '')).match(url),
+    },
+  }
+}
+
+const url = (path: string) => new URL(path, document.baseURI).href
+const bytes = (text: string) => new Response(new TextEncoder().encode(text))
+const text = (data: Uint8Array) => new TextDecoder().decode(data)
+
+describe('pictures kept offline', () => {
+  let cached: ReturnType<typeof fakeCaches>
+  let network: Map<string, () => Response>
+
+  beforeEach(() => {
+    cached = fakeCaches()
+    network = new Map()
+    vi.stubGlobal('caches', cached.api)
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (address: string | URL) => {
+        const answer = network.get(String(address))
+        if (!answer) throw new TypeError('Failed to fetch')
+        return answer()
+      }),
+    )
+  })
+  afterEach(() => vi.unstubAllGlobals())
+
+  it.each([
+    ['the network copy while online', 'network', 'kept', 'network'],
+    ['the kept copy once offline', undefined, 'kept', 'kept'],
+    ['the network failure when nothing was kept', undefined, undefined, undefined],
+  ])('reads %s', async (_name, online, kept, expected) => {
+    const path = 'assets/img/p7'
+    if (online) network.set(url(path), () => bytes(online))
+    if (kept) cached.stores.set(pictureCacheName, new Map([[url(path), bytes(kept)]]))
+    const read = fetchAssetReader.readBytes(path)
+    if (expected) expect(text(await read)).toBe(expected)
+    else await expect(read).rejects.toThrow('Failed to fetch')
+  })
+
+  it('warms up into the pictures cache: whole answers only, each fetched once, past a failure', async () => {
+    network.set(url('assets/img/p1'), () => bytes('one'))
+    network.set(url('assets/img/p2'), () => new Response('gone', { status: 404 }))
+    network.set(url('assets/img/p4'), () => bytes('four'))
+    await warmAssets(['assets/img/p1', 'assets/img/p2', 'assets/img/p3', 'assets/img/p4'])
+    await warmAssets(['assets/img/p1'])
+
+    const kept = cached.stores.get(pictureCacheName)
+    expect([...(kept?.keys() ?? [])]).toEqual([url('assets/img/p1'), url('assets/img/p4')])
+    expect(fetch).toHaveBeenCalledTimes(4)
+    // What was kept reads back offline, through the digest check.
+    network.clear()
+    const reader = verifiedAssetReader(fetchAssetReader, {
+      'assets/img/p4': sha256(new TextEncoder().encode('four')),
+    })
+    expect(text(await reader.readBytes('assets/img/p4'))).toBe('four')
+  })
+
+  it('drops a kept copy that an earlier release left, and reads the current one', async () => {
+    const path = 'assets/img/p5'
+    // As the worker's runtime route answers: the kept copy first, else the network's, kept.
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (address: string) => {
+        const kept = cached.stores.get(pictureCacheName)?.get(address)
+        if (kept) return kept.clone()
+        const fresh = bytes('new')
+        cached.stores.get(pictureCacheName)?.set(address, fresh.clone())
+        return fresh
+      }),
+    )
+    cached.stores.set(pictureCacheName, new Map([[url(path), bytes('old')]]))
+    const reader = verifiedAssetReader(fetchAssetReader, { [path]: sha256(new TextEncoder().encode('new')) })
+
+    expect(text(await reader.readBytes(path))).toBe('new')
+    const kept = await caches.match(url(path), { cacheName: pictureCacheName })
+    expect(await kept?.text()).toBe('new')
   })
 })

@@ -1,26 +1,62 @@
+import { pictureCacheName } from './pictureCache'
 import { isNativeApp } from './platformName'
 
 /** Reads packaged assets (paths such as "assets/img/p1") relative to the app's base address. */
 export interface AssetReader {
   readText(path: string): Promise<string>
   readBytes(path: string): Promise<Uint8Array>
+  /** Drops any offline copy of the file, so that the next read asks the network. */
+  forget?(path: string): Promise<void>
+}
+
+const assetUrl = (path: string) => new URL(path, document.baseURI).href
+
+/** The offline copy of an asset, when the web app keeps one; never on the Android app. */
+async function keptCopy(url: string): Promise<Response | undefined> {
+  if (isNativeApp() || typeof caches === 'undefined') return undefined
+  try {
+    return await caches.match(url, { cacheName: pictureCacheName })
+  } catch {
+    return undefined
+  }
 }
 
 async function fetchAsset(path: string): Promise<Response> {
-  const response = await fetch(new URL(path, document.baseURI))
+  const url = assetUrl(path)
+  let response: Response
+  try {
+    response = await fetch(url)
+  } catch (error) {
+    // Offline while no worker serves this page (the first visit): the warmed-up copy stands in.
+    const kept = await keptCopy(url)
+    if (kept) return kept
+    throw error
+  }
   if (!response.ok) throw new Error(`asset ${path}: HTTP ${response.status}`)
   return response
 }
 
+/** Stores an asset in the pictures cache unless it is there already; only whole answers are kept. */
+async function keep(cache: Cache, url: string): Promise<void> {
+  if (await cache.match(url)) return
+  const response = await fetch(url)
+  if (response.status === 200) await cache.put(url, response)
+}
+
 /**
- * Fetches assets one after another, their bodies read and dropped, so that the offline cache holds
- * them before they are first shown. The app's packaged files need no warming.
+ * Fetches assets one after another so that the offline cache holds them before they are first
+ * shown. A worker in control keeps each one through its runtime route; before one controls the
+ * page (the first visit, which its worker does not claim), they are stored here directly. The
+ * app's packaged files need no warming.
  */
 export async function warmAssets(paths: readonly string[]): Promise<void> {
   if (isNativeApp()) return
+  const controlled = navigator.serviceWorker?.controller != null
+  const cache = controlled || typeof caches === 'undefined' ? undefined : await caches.open(pictureCacheName)
   for (const path of paths) {
     try {
-      await (await fetchAsset(path)).arrayBuffer()
+      if (cache) await keep(cache, assetUrl(path))
+      else await (await fetchAsset(path)).arrayBuffer()
     } catch {
       // Offline or missing: the asset is read again, and cached, when it is shown.
     }
@@ -34,6 +70,14 @@ export const fetchAssetReader: AssetReader = {
   },
   async readBytes(path) {
     return new Uint8Array(await (await fetchAsset(path)).arrayBuffer())
+  },
+  async forget(path) {
+    if (isNativeApp() || typeof caches === 'undefined') return
+    try {
+      await (await caches.open(pictureCacheName)).delete(assetUrl(path))
+    } catch {
+      // Without the cache there is nothing to drop.
+    }
   },
 }
 
@@ -53,9 +97,18 @@ export function verifiedAssetReader(
   async function readVerified(path: string): Promise<Uint8Array<ArrayBuffer>> {
     const expected = digests[path]
     if (expected === undefined) throw new Error(`asset ${path}: not a packaged file`)
-    const bytes = new Uint8Array(await inner.readBytes(path))
-    if ((await sha256Hex(bytes)) !== expected)
-      throw new Error(`asset ${path}: content does not match its digest`)
+    const read = async () => {
+      const bytes = new Uint8Array(await inner.readBytes(path))
+      return (await sha256Hex(bytes)) === expected ? bytes : undefined
+    }
+    let bytes = await read()
+    // A picture kept offline by an earlier release keeps its name when a release changes it:
+    // the stale copy is dropped and the file read once more.
+    if (!bytes && inner.forget) {
+      await inner.forget(path)
+      bytes = await read()
+    }
+    if (!bytes) throw new Error(`asset ${path}: content does not match its digest`)
     return bytes
   }
   return {

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { iqFromCorrectCount } from '../check/iqTable'
 import { SettingsModel } from '../store/SettingsModel'
 import { openStore, settle } from '../store/testing'
 import { UserDataModel } from '../store/UserDataModel'
@@ -31,11 +32,12 @@ async function installed() {
     return remove(key)
   })
   const settings = new SettingsModel(store)
-  const userData = new UserDataModel(
+  const userData = new UserDataModel({
     store,
-    () => new Promise<never>(() => {}),
-    () => new Date(2026, 11, 19),
-  )
+    loadBank: () => new Promise<never>(() => {}),
+    scoreOf: iqFromCorrectCount,
+    now: () => new Date(2026, 11, 19),
+  })
   userData.rankListStale = false
   userData.rankRequestBudget = 3
   return { prefs, removed, settings, userData }

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { iqFromCorrectCount } from '../check/iqTable'
 import { type CheckRecord, newUserRecord } from './CheckRecord'
 import { LocalStore } from './LocalStore'
 import { openStore, settle } from './testing'
@@ -13,7 +14,7 @@ function record(checkedNum: number, checkDate: string, score = 100): CheckRecord
 /** A model over a store holding these records (oldest first). */
 async function withRecords(records: CheckRecord[]) {
   const opened = await openStore({ checked_list: JSON.stringify(JSON.stringify(records)) })
-  const user = new UserDataModel(opened.store, noBank)
+  const user = new UserDataModel({ store: opened.store, loadBank: noBank, scoreOf: iqFromCorrectCount })
   user.rankListStale = false
   return { ...opened, user }
 }
@@ -45,7 +46,9 @@ describe('deleting records', () => {
     await settle()
     const again = new LocalStore(prefs)
     await again.init()
-    expect(new UserDataModel(again, noBank).latestRecord).toEqual(fourth)
+    expect(
+      new UserDataModel({ store: again, loadBank: noBank, scoreOf: iqFromCorrectCount }).latestRecord,
+    ).toEqual(fourth)
   })
 
   it.each([
@@ -71,7 +74,12 @@ describe('signIn', () => {
   async function signer(initial: Record<string, string> = {}) {
     const opened = await openStore(initial)
     const clock = { now: new Date(2024, 2, 5, 9) }
-    const user = new UserDataModel(opened.store, noBank, () => clock.now)
+    const user = new UserDataModel({
+      store: opened.store,
+      loadBank: noBank,
+      scoreOf: iqFromCorrectCount,
+      now: () => clock.now,
+    })
     user.rankListStale = false
     return { ...opened, clock, user }
   }

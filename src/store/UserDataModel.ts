@@ -1,10 +1,9 @@
-import type { ExamQuestion } from '../check/ExamQuestion'
-import { iqFromCorrectCount } from '../check/iqTable'
 import { messages } from '../l10n/Messages'
 import { debugLog } from '../platform/log'
 import { ChangeNotifier } from './ChangeNotifier'
 import { type CheckRecord, newUserRecord } from './CheckRecord'
 import { dayKey, formatDateTime } from './dayKey'
+import type { ExamQuestion } from './ExamQuestion'
 import { keys, unreadableListKey } from './keys'
 import type { LocalStore } from './LocalStore'
 import { type RunningTest, runningTestFromJson } from './RunningTest'
@@ -15,6 +14,15 @@ export type SignInOutcome = 'signed_succeed' | 'signed'
 import { type Leaderboard, type RankRow, unconnectedLeaderboard } from './RankRow'
 
 export type QuestionBankLoader = () => Promise<ExamQuestion[]>
+
+export interface UserDataOptions {
+  store: LocalStore
+  loadBank: QuestionBankLoader
+  /** The IQ of a finished test from its correct answers and the taker's age. */
+  scoreOf: (correct: number, age: number) => number
+  now?: () => Date
+  leaderboard?: Leaderboard
+}
 
 /** Write requests allowed after each reset before the leaderboard screens refuse more. */
 export const rankRequestLimit = 20
@@ -35,13 +43,20 @@ export class UserDataModel extends ChangeNotifier {
   signedToday = false
   userAnswers: string[] = []
 
-  constructor(
-    private readonly store: LocalStore,
-    private readonly loadBank: QuestionBankLoader,
-    private readonly now: () => Date = () => new Date(),
-    private readonly leaderboard: Leaderboard = unconnectedLeaderboard,
-  ) {
+  private readonly store: LocalStore
+  private readonly loadBank: QuestionBankLoader
+  private readonly scoreOf: UserDataOptions['scoreOf']
+  private readonly now: () => Date
+  private readonly leaderboard: Leaderboard
+
+  constructor(options: UserDataOptions) {
     super()
+    const { store, loadBank, scoreOf, now = () => new Date(), leaderboard = unconnectedLeaderboard } = options
+    this.store = store
+    this.loadBank = loadBank
+    this.scoreOf = scoreOf
+    this.now = now
+    this.leaderboard = leaderboard
     this.latestRecord = store.loadLatestRecord()
     this.signNum = Math.max(0, store.getInt(keys.signNum, 0))
     this.uuid = store.ensureUuid()
@@ -107,7 +122,7 @@ export class UserDataModel extends ChangeNotifier {
   /** Stores a finished test as the latest record; the result screen reads it without a notification. */
   addCheckRecord(correct: number, usedTime: string, now: Date = new Date()): void {
     const record: CheckRecord = {
-      score: iqFromCorrectCount(correct, this.age),
+      score: this.scoreOf(correct, this.age),
       age: this.age,
       checkedNum: (this.latestRecord.checkedNum ?? 0) + 1,
       nickName: messages().new_user,

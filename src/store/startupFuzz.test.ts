@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { iqFromCorrectCount } from '../check/iqTable'
 import { MemoryPreferences } from '../platform/preferences'
 import { type CheckRecord, encodeRecords } from './CheckRecord'
 import { keys } from './keys'
@@ -90,7 +91,11 @@ describe('start-up over corrupt stored states', () => {
       const context = `state ${seed}: ${JSON.stringify(entries)}`
       await store.init()
       const settings = new SettingsModel(store)
-      const user = new UserDataModel(store, () => Promise.reject(new Error('no bank in this test')))
+      const user = new UserDataModel({
+        store,
+        loadBank: () => Promise.reject(new Error('no bank in this test')),
+        scoreOf: iqFromCorrectCount,
+      })
       const kept = user.keptRunningTest()
       await new Promise((resolve) => setTimeout(resolve, 0))
 

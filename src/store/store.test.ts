@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { iqFromCorrectCount } from '../check/iqTable'
 import { MemoryPreferences } from '../platform/preferences'
 import { decodeRecords, encodeRecords, newUserRecord } from './CheckRecord'
 import { dayKey, formatDateTime } from './dayKey'
@@ -211,7 +212,12 @@ describe('UserDataModel', () => {
       sign_date: JSON.stringify('2025111'),
       user_answer: '["A","B"]',
     })
-    const user = new UserDataModel(store, noBank, () => new Date(2025, 10, 1))
+    const user = new UserDataModel({
+      store,
+      loadBank: noBank,
+      scoreOf: iqFromCorrectCount,
+      now: () => new Date(2025, 10, 1),
+    })
     expect(user.latestRecord.score).toBe(120)
     expect(user.signNum).toBe(4)
     expect(user.joinedRank).toBe(true)
@@ -223,7 +229,7 @@ describe('UserDataModel', () => {
 
   it('stands for a new user with no records', async () => {
     const { store } = await openStore()
-    const user = new UserDataModel(store, noBank)
+    const user = new UserDataModel({ store, loadBank: noBank, scoreOf: iqFromCorrectCount })
     expect(user.latestRecord).toEqual(newUserRecord('新用户'))
   })
 
@@ -231,9 +237,13 @@ describe('UserDataModel', () => {
     const { store } = await openStore()
     const resolvers: Array<(list: { question: string; answer: string; image: string }[]) => void> = []
     let fail = false
-    const user = new UserDataModel(store, () => {
-      if (fail) return Promise.reject(new Error('bad asset'))
-      return new Promise((resolve) => resolvers.push(resolve))
+    const user = new UserDataModel({
+      store,
+      loadBank: () => {
+        if (fail) return Promise.reject(new Error('bad asset'))
+        return new Promise((resolve) => resolvers.push(resolve))
+      },
+      scoreOf: iqFromCorrectCount,
     })
     const second = user.loadQuestions()
     const q = (text: string) => [{ question: text, answer: 'A', image: '' }]
@@ -251,7 +261,7 @@ describe('UserDataModel', () => {
     const { store } = await openStore()
     vi.useFakeTimers()
     const loader = vi.fn(() => Promise.resolve([{ question: 'q', answer: 'A', image: '' }]))
-    const user = new UserDataModel(store, loader)
+    const user = new UserDataModel({ store, loadBank: loader, scoreOf: iqFromCorrectCount })
     await vi.advanceTimersByTimeAsync(0)
     const notified = vi.fn()
     user.addListener(notified)
@@ -267,7 +277,7 @@ describe('UserDataModel', () => {
 
   it('appends a record with the next running number and marks the leaderboard stale', async () => {
     const { store } = await openStore()
-    const user = new UserDataModel(store, noBank)
+    const user = new UserDataModel({ store, loadBank: noBank, scoreOf: iqFromCorrectCount })
     user.age = 30
     user.rankListStale = false
     const listener = vi.fn()
@@ -317,7 +327,11 @@ describe('damaged and shared stored data', () => {
     'keeps a history %s under a second key before the next record is stored',
     async (_name, stored, kept, count) => {
       const { prefs, store } = await openStore({ checked_list: stored })
-      const user = new UserDataModel(store, () => new Promise(() => {}))
+      const user = new UserDataModel({
+        store,
+        loadBank: () => new Promise(() => {}),
+        scoreOf: iqFromCorrectCount,
+      })
       user.age = 30
       user.addCheckRecord(29, '10分00秒')
       await settle()
@@ -346,7 +360,11 @@ describe('damaged and shared stored data', () => {
       checked_list_unreadable: JSON.stringify('[0'),
       checked_list_unreadable_2: JSON.stringify('[1'),
     })
-    new UserDataModel(store, () => new Promise(() => {})).resetUserData()
+    new UserDataModel({
+      store,
+      loadBank: () => new Promise(() => {}),
+      scoreOf: iqFromCorrectCount,
+    }).resetUserData()
     expect(
       ['running_test', 'checked_list_unreadable', 'checked_list_unreadable_2'].map((k) => store.has(k)),
     ).toEqual([false, false, false])
@@ -356,7 +374,11 @@ describe('damaged and shared stored data', () => {
     const prefs = new MemoryPreferences()
     const store = new LocalStore(prefs)
     await store.init()
-    const user = new UserDataModel(store, () => new Promise(() => {}))
+    const user = new UserDataModel({
+      store,
+      loadBank: () => new Promise(() => {}),
+      scoreOf: iqFromCorrectCount,
+    })
     const notified = vi.fn()
     user.addListener(notified)
     // The other window finished a test after this one started.

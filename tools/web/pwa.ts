@@ -1,7 +1,5 @@
 import { VitePWA } from 'vite-plugin-pwa'
-
-/** Runtime cache of the question pictures: filled as each is first shown or warmed up. */
-export const pictureCacheName = 'question-pictures'
+import { pictureCacheName } from '../../src/platform/pictureCache.ts'
 
 /**
  * The installed web app's service worker (Workbox): the app shell and the content are precached
@@ -38,6 +36,7 @@ export function offlineApp() {
       runtimeCaching: [
         {
           urlPattern: ({ url, sameOrigin }) => sameOrigin && /\/assets\/img\/[^/]+$/.test(url.pathname),
+          // Filled as each picture is first shown or warmed up.
           handler: 'CacheFirst',
           options: { cacheName: pictureCacheName, cacheableResponse: { statuses: [200] } },
         },

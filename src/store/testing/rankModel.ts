@@ -1,4 +1,5 @@
 import { vi } from 'vitest'
+import { iqFromCorrectCount } from '../../check/iqTable'
 import { MemoryPreferences } from '../../platform/preferences'
 import { LocalStore } from '../LocalStore'
 import type { Leaderboard } from '../RankRow'
@@ -25,7 +26,12 @@ export async function rankModel(entries: Record<string, string> = {}, board: Par
   const reopen = async () => {
     const again = new LocalStore(preferences)
     await again.init()
-    return new UserDataModel(again, noBank)
+    return new UserDataModel({ store: again, loadBank: noBank, scoreOf: iqFromCorrectCount })
   }
-  return { user: new UserDataModel(store, noBank, undefined, leaderboard), store, leaderboard, reopen }
+  return {
+    user: new UserDataModel({ store, loadBank: noBank, scoreOf: iqFromCorrectCount, leaderboard }),
+    store,
+    leaderboard,
+    reopen,
+  }
 }
