@@ -61,8 +61,9 @@ export function lazyScreen(loader: Loader, options: LazyScreenOptions = {}): Com
 }
 
 /** Fetches a lazy screen's code ahead of its first opening; a failure waits for that opening. */
-export function preloadScreen(screen: Component): void {
-  void preloaders
-    .get(screen)?.()
-    .catch(() => {})
+export function preloadScreen(screen: Component): Promise<void> {
+  return (preloaders.get(screen)?.() ?? Promise.resolve()).then(
+    () => undefined,
+    () => undefined,
+  )
 }

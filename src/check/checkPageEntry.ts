@@ -6,7 +6,7 @@ const CheckPage = lazyScreen(() => import('./CheckPage.vue'))
 
 /** Fetches the check page's code ahead of its first opening; a failure waits for that opening. */
 export function preloadCheckPage(): void {
-  preloadScreen(CheckPage)
+  void preloadScreen(CheckPage)
 }
 
 /** Opens the check page: a fresh start page, or a kept test continued where it was left. */
