@@ -1,21 +1,17 @@
 import type { Component } from 'vue'
 import { messages } from '../l10n/Messages'
-import { lazyScreen } from './lazyScreen'
+import { lazyScreen, preloadScreen } from './lazyScreen'
 import { appNavigator } from './navigator'
 
 // Loaded with its first showing: the cards and buttons of a dialog stay out of the start-up code.
-const loadConfirmDialog = () => import('./ConfirmDialog.vue')
-const ConfirmDialog = lazyScreen(loadConfirmDialog)
+const ConfirmDialog = lazyScreen(() => import('./ConfirmDialog.vue'))
 
 /**
  * Loads the confirm dialog's code ahead of its first showing, for a screen that must still be
  * able to ask once the network is gone; a failed load is left to the showing to retry.
  */
 export function preloadConfirmDialog(): Promise<void> {
-  return loadConfirmDialog().then(
-    () => undefined,
-    () => undefined,
-  )
+  return preloadScreen(ConfirmDialog)
 }
 
 export interface ConfirmDialogOptions {

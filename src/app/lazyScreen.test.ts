@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { lazyScreen } from './lazyScreen'
+import { lazyScreen, preloadScreen } from './lazyScreen'
 
 const Screen = defineComponent({ render: () => h('p', 'screen') })
 const settle = () => new Promise((resolve) => setTimeout(resolve, 10))
@@ -42,5 +42,21 @@ describe('lazyScreen', () => {
     host(lazyScreen(loader, { reload, marks, now: () => now }))
     await settle()
     expect(reload).toHaveBeenCalledOnce()
+  })
+
+  it('mounts a preloaded screen at once, with its props, and loads its code only once', async () => {
+    const Shown = defineComponent({
+      props: { n: Number },
+      render() {
+        return h('p', `screen ${this.n}`)
+      },
+    })
+    const loader = vi.fn().mockResolvedValue({ default: Shown })
+    const screen = lazyScreen(loader, { marks: memoryMarks() })
+    preloadScreen(screen)
+    await settle()
+    const view = mount(defineComponent({ render: () => h(screen, { n: 7 }) }))
+    expect(view.text()).toBe('screen 7')
+    expect(loader).toHaveBeenCalledOnce()
   })
 })

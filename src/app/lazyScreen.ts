@@ -1,4 +1,4 @@
-import { type Component, defineAsyncComponent } from 'vue'
+import { type Component, defineAsyncComponent, defineComponent, h } from 'vue'
 
 type Loader = () => Promise<Component | { default: Component }>
 
@@ -13,15 +13,26 @@ export interface LazyScreenOptions {
   marks?: Pick<Storage, 'getItem' | 'setItem'>
 }
 
+/** How each lazy screen fetches its code ahead of its first opening. */
+const preloaders = new WeakMap<Component, () => Promise<unknown>>()
+
 /**
  * A screen loaded on first use. A file that fails to load (a dropped connection, a release that
  * replaced it) is asked for once more; when that fails too the app reloads rather than leave a
- * blank page.
+ * blank page. Once its code is in memory (see preloadScreen) the screen mounts with the tap that
+ * opens it, not a task later.
  */
 export function lazyScreen(loader: Loader, options: LazyScreenOptions = {}): Component {
   const { reload = () => window.location.reload(), now = Date.now, marks = sessionStorage } = options
-  return defineAsyncComponent({
-    loader,
+  let loaded: Component | undefined
+  const load = async (): Promise<Component> => {
+    const module = await loader()
+    const component = 'default' in module ? module.default : module
+    loaded = component
+    return component
+  }
+  const loading = defineAsyncComponent({
+    loader: load,
     onError(_error, retry, fail, attempts) {
       if (attempts <= 1) {
         retry()
@@ -37,4 +48,22 @@ export function lazyScreen(loader: Loader, options: LazyScreenOptions = {}): Com
       fail()
     },
   })
+  const screen = defineComponent({
+    name: 'LazyScreen',
+    inheritAttrs: false,
+    setup(_props, { attrs, slots }) {
+      const shown = loaded ?? loading
+      return () => h(shown, attrs, slots)
+    },
+  })
+  preloaders.set(screen, load)
+  return screen
+}
+
+/** Fetches a lazy screen's code ahead of its first opening; a failure waits for that opening. */
+export function preloadScreen(screen: Component): Promise<void> {
+  return (preloaders.get(screen)?.() ?? Promise.resolve()).then(
+    () => undefined,
+    () => undefined,
+  )
 }

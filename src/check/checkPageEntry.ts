@@ -1,13 +1,12 @@
-import { lazyScreen } from '../app/lazyScreen'
+import { lazyScreen, preloadScreen } from '../app/lazyScreen'
 import { appNavigator } from '../app/navigator'
 import type { RunningTest } from '../store/RunningTest'
 
-const loadCheckPage = () => import('./CheckPage.vue')
-const CheckPage = lazyScreen(loadCheckPage)
+const CheckPage = lazyScreen(() => import('./CheckPage.vue'))
 
 /** Fetches the check page's code ahead of its first opening; a failure waits for that opening. */
 export function preloadCheckPage(): void {
-  void loadCheckPage().catch(() => {})
+  void preloadScreen(CheckPage)
 }
 
 /** Opens the check page: a fresh start page, or a kept test continued where it was left. */
