@@ -44,6 +44,23 @@ describe('lazyScreen', () => {
     expect(reload).toHaveBeenCalledOnce()
   })
 
+  it('keeps the app as it is instead of reloading while the device is offline', async () => {
+    const loader = vi.fn().mockRejectedValue(new TypeError('Failed to fetch'))
+    const reload = vi.fn()
+    let online = false
+    const screen = lazyScreen(loader, { reload, marks: memoryMarks(), online: () => online })
+    host(screen)
+    await settle()
+    expect(loader).toHaveBeenCalledTimes(2)
+    expect(reload).not.toHaveBeenCalled()
+    // Opened again once online, the screen loads.
+    online = true
+    loader.mockResolvedValue(Screen)
+    const view = host(screen)
+    await settle()
+    expect(view.text()).toBe('screen')
+  })
+
   it('mounts a preloaded screen at once, with its props, and loads its code only once', async () => {
     const Shown = defineComponent({
       props: { n: Number },

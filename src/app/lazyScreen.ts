@@ -11,6 +11,8 @@ export interface LazyScreenOptions {
   reload?: () => void
   now?: () => number
   marks?: Pick<Storage, 'getItem' | 'setItem'>
+  /** Whether the device has a network; offline a reload would only bring the browser's error page. */
+  online?: () => boolean
 }
 
 /** How each lazy screen fetches its code ahead of its first opening. */
@@ -23,7 +25,12 @@ const preloaders = new WeakMap<Component, () => Promise<unknown>>()
  * opens it, not a task later.
  */
 export function lazyScreen(loader: Loader, options: LazyScreenOptions = {}): Component {
-  const { reload = () => window.location.reload(), now = Date.now, marks = sessionStorage } = options
+  const {
+    reload = () => window.location.reload(),
+    now = Date.now,
+    marks = sessionStorage,
+    online = () => navigator.onLine,
+  } = options
   let loaded: Component | undefined
   const load = async (): Promise<Component> => {
     const module = await loader()
@@ -39,7 +46,8 @@ export function lazyScreen(loader: Loader, options: LazyScreenOptions = {}): Com
         return
       }
       const last = Number(marks.getItem(reloadMarkKey) ?? 0)
-      if (now() - last < reloadGapMs) {
+      // Offline the app stays as it is; the screen loads when it is opened again online.
+      if (!online() || now() - last < reloadGapMs) {
         fail()
         return
       }
