@@ -11,11 +11,16 @@ export interface AssetReader {
 
 const assetUrl = (path: string) => new URL(path, document.baseURI).href
 
-/** The offline copy of an asset, when the web app keeps one; never on the Android app. */
-async function keptCopy(url: string): Promise<Response | undefined> {
+/** The web app's offline copy of the pictures; none on the Android app, whose files are packaged. */
+async function picturesCache(): Promise<Cache | undefined> {
   if (isNativeApp() || typeof caches === 'undefined') return undefined
+  return caches.open(pictureCacheName)
+}
+
+/** The offline copy of an asset, when the web app keeps one. */
+async function keptCopy(url: string): Promise<Response | undefined> {
   try {
-    return await caches.match(url, { cacheName: pictureCacheName })
+    return await (await picturesCache())?.match(url)
   } catch {
     return undefined
   }
@@ -52,7 +57,7 @@ async function keep(cache: Cache, url: string): Promise<void> {
 export async function warmAssets(paths: readonly string[]): Promise<void> {
   if (isNativeApp()) return
   const controlled = navigator.serviceWorker?.controller != null
-  const cache = controlled || typeof caches === 'undefined' ? undefined : await caches.open(pictureCacheName)
+  const cache = controlled ? undefined : await picturesCache()
   for (const path of paths) {
     try {
       if (cache) await keep(cache, assetUrl(path))
@@ -72,9 +77,8 @@ export const fetchAssetReader: AssetReader = {
     return new Uint8Array(await (await fetchAsset(path)).arrayBuffer())
   },
   async forget(path) {
-    if (isNativeApp() || typeof caches === 'undefined') return
     try {
-      await (await caches.open(pictureCacheName)).delete(assetUrl(path))
+      await (await picturesCache())?.delete(assetUrl(path))
     } catch {
       // Without the cache there is nothing to drop.
     }
