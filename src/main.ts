@@ -1,12 +1,12 @@
 import { createApp, h } from 'vue'
 import { AnalyticsRouteObserver } from './analytics/AnalyticsRouteObserver'
 import HomeShell from './app/HomeShell.vue'
-import { localStore, settingsModel } from './app/models'
+import { localStore, settingsModel, userDataModel } from './app/models'
 import { appNavigator } from './app/navigator'
-import { applyDeferredStyles } from './app/prepaint/takeOver'
+import { applyDeferredStyles, earlyKeypadOpen, takeEarlyKeypad } from './app/prepaint/takeOver'
 import RootApp from './app/RootApp.vue'
 import { createAppVuetify, loadToolkitLocale } from './app/vuetify'
-import { preloadCheckPage } from './check/checkPageEntry'
+import { openCheckPage, preloadCheckPage } from './check/checkPageEntry'
 import { vuetifyLocale } from './l10n/documentLocale'
 import { loadMessages } from './l10n/Messages'
 import { localeForLanguageIndex } from './l10n/resolveLocale'
@@ -39,16 +39,23 @@ async function start(): Promise<void> {
   // force, that read finds the prerendered home laid out already and forces no layout.
   const vuetify = createAppVuetify()
   // The check page, which most visits open first, loads while the app starts.
-  preloadCheckPage()
+  const checkPage = preloadCheckPage()
   // As the catalogue, the toolkit's labels are in place before the app replaces the prerendered home.
   await loadToolkitLocale(vuetify.locale, vuetifyLocale())
   await applyDeferredStyles()
+  // The prerendered start page, opened by an early tap, is replaced by the app's own in the same
+  // frame as the home: its code is needed now.
+  if (earlyKeypadOpen()) await checkPage
 
   appNavigator.addObserver(new AnalyticsRouteObserver(analytics))
   const app = createApp({ render: () => h(RootApp) })
   app.use(vuetify)
+  const early = takeEarlyKeypad()
   app.mount('#app')
   appNavigator.attach(createBackChannel(), { component: HomeShell, name: '/' })
+  // Opened before the app draws its pages, so it shows at once, without sliding in a second time;
+  // a kept test is offered instead.
+  if (early && !userDataModel().keptRunningTest()) openCheckPage({ early })
 
   if (windowShortestSide() < 500) lockPortrait()
   // What the first screen does not need waits until start-up is over: the worker's helper and the
