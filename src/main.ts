@@ -30,6 +30,8 @@ function showStartupError(error: unknown): void {
 }
 
 async function start(): Promise<void> {
+  // The check page, which most visits open first, loads while the app starts.
+  const checkPage = preloadCheckPage()
   await localStore.init()
   const analytics = await initAnalytics()
   initBackend(localStore)
@@ -38,8 +40,6 @@ async function start(): Promise<void> {
   // The toolkit reads the window's size as it is made: before any stylesheet is added or put in
   // force, that read finds the prerendered home laid out already and forces no layout.
   const vuetify = createAppVuetify()
-  // The check page, which most visits open first, loads while the app starts.
-  const checkPage = preloadCheckPage()
   // As the catalogue, the toolkit's labels are in place before the app replaces the prerendered home.
   await loadToolkitLocale(vuetify.locale, vuetifyLocale())
   await applyDeferredStyles()
