@@ -13,7 +13,7 @@ import { localeForLanguageIndex } from './l10n/resolveLocale'
 import { initAnalytics } from './platform/analytics'
 import { createBackChannel } from './platform/backChannel'
 import { initBackend } from './platform/backend'
-import { whenIdle } from './platform/idle'
+import { nextTask, whenIdle } from './platform/idle'
 import { registerOfflineSupport } from './platform/offline'
 import { lockPortrait, windowShortestSide } from './platform/orientation'
 import './app/app.css'
@@ -37,12 +37,16 @@ async function start(): Promise<void> {
   initBackend(localStore)
   // The catalogue is in place before the app replaces the prerendered home, so no frame goes blank.
   await loadMessages(localeForLanguageIndex(settingsModel().languageIndex, navigator.languages))
+  // Start-up comes in a few tasks rather than one long one: a tap on the prerendered home in
+  // between is answered at once (a tile opens its page, the start page's keypad types).
+  await nextTask()
   // The toolkit reads the window's size as it is made: before any stylesheet is added or put in
   // force, that read finds the prerendered home laid out already and forces no layout.
   const vuetify = createAppVuetify()
   // As the catalogue, the toolkit's labels are in place before the app replaces the prerendered home.
   await loadToolkitLocale(vuetify.locale, vuetifyLocale())
   await applyDeferredStyles()
+  await nextTask()
   // The prerendered start page, opened by an early tap, is replaced by the app's own in the same
   // frame as the home: its code is needed now.
   if (earlyKeypadOpen()) await checkPage
