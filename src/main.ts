@@ -1,19 +1,19 @@
 import { createApp, h } from 'vue'
 import { AnalyticsRouteObserver } from './analytics/AnalyticsRouteObserver'
 import HomeShell from './app/HomeShell.vue'
-import { localStore, settingsModel } from './app/models'
+import { localStore, settingsModel, userDataModel } from './app/models'
 import { appNavigator } from './app/navigator'
-import { applyDeferredStyles } from './app/prepaint/takeOver'
+import { applyDeferredStyles, earlyKeypadOpen, takeEarlyKeypad } from './app/prepaint/takeOver'
 import RootApp from './app/RootApp.vue'
 import { createAppVuetify, loadToolkitLocale } from './app/vuetify'
-import { preloadCheckPage } from './check/checkPageEntry'
+import { openCheckPage, preloadCheckPage } from './check/checkPageEntry'
 import { vuetifyLocale } from './l10n/documentLocale'
 import { loadMessages } from './l10n/Messages'
 import { localeForLanguageIndex } from './l10n/resolveLocale'
 import { initAnalytics } from './platform/analytics'
 import { createBackChannel } from './platform/backChannel'
 import { initBackend } from './platform/backend'
-import { whenIdle } from './platform/idle'
+import { nextTask, whenIdle } from './platform/idle'
 import { registerOfflineSupport } from './platform/offline'
 import { lockPortrait, windowShortestSide } from './platform/orientation'
 import './app/app.css'
@@ -30,25 +30,36 @@ function showStartupError(error: unknown): void {
 }
 
 async function start(): Promise<void> {
+  // The check page, which most visits open first, loads while the app starts.
+  const checkPage = preloadCheckPage()
   await localStore.init()
   const analytics = await initAnalytics()
   initBackend(localStore)
   // The catalogue is in place before the app replaces the prerendered home, so no frame goes blank.
   await loadMessages(localeForLanguageIndex(settingsModel().languageIndex, navigator.languages))
+  // Start-up comes in a few tasks rather than one long one: a tap on the prerendered home in
+  // between is answered at once (a tile opens its page, the start page's keypad types).
+  await nextTask()
   // The toolkit reads the window's size as it is made: before any stylesheet is added or put in
   // force, that read finds the prerendered home laid out already and forces no layout.
   const vuetify = createAppVuetify()
-  // The check page, which most visits open first, loads while the app starts.
-  preloadCheckPage()
   // As the catalogue, the toolkit's labels are in place before the app replaces the prerendered home.
   await loadToolkitLocale(vuetify.locale, vuetifyLocale())
   await applyDeferredStyles()
+  await nextTask()
+  // The prerendered start page, opened by an early tap, is replaced by the app's own in the same
+  // frame as the home: its code is needed now.
+  if (earlyKeypadOpen()) await checkPage
 
   appNavigator.addObserver(new AnalyticsRouteObserver(analytics))
   const app = createApp({ render: () => h(RootApp) })
   app.use(vuetify)
+  const early = takeEarlyKeypad()
   app.mount('#app')
   appNavigator.attach(createBackChannel(), { component: HomeShell, name: '/' })
+  // Opened before the app draws its pages, so it shows at once, without sliding in a second time;
+  // a kept test is offered instead.
+  if (early && !userDataModel().keptRunningTest()) openCheckPage({ early })
 
   if (windowShortestSide() < 500) lockPortrait()
   // What the first screen does not need waits until start-up is over: the worker's helper and the

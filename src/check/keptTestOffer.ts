@@ -15,7 +15,7 @@ export function offerKeptTest(userData: Pick<UserDataModel, 'keptRunningTest' | 
     content: t.resume_check_confirm,
     confirmText: t.resume_check,
     cancelText: t.discard_check,
-    onConfirm: () => openCheckPage(kept),
+    onConfirm: () => openCheckPage({ kept }),
     onCancel: () => userData.dropRunningTest(),
   })
 }

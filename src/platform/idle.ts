@@ -3,3 +3,8 @@ export function whenIdle(task: () => void, timeoutMs = 2000): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(() => task(), { timeout: timeoutMs })
   else setTimeout(task, 200)
 }
+
+/** Resolves in a new task, so that input waiting meanwhile (a tap, a key) is handled first. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0))
+}

@@ -16,7 +16,7 @@ const gzipped = (source: string | Uint8Array) => gzipSync(source, { level: 9 }).
  * The JavaScript and CSS files that loading the given chunks brings: the chunks, the chunks they
  * import statically (transitively) and their stylesheets, with their gzip sizes.
  */
-function staticFiles(bundle: OutputBundle, roots: readonly OutputChunk[]): Map<string, number> {
+export function staticFiles(bundle: OutputBundle, roots: readonly OutputChunk[]): Map<string, number> {
   const files = new Map<string, number>()
   const visit = (chunk: OutputChunk) => {
     if (files.has(chunk.fileName)) return

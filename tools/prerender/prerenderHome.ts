@@ -2,14 +2,25 @@ import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import Beasties from 'beasties'
 import postcss from 'postcss'
-import { build, createServer, type IndexHtmlTransformContext, type Plugin, type PluginOption } from 'vite'
-import { deferredStyleAttribute } from '../../src/app/prepaint/takeOver.ts'
+import {
+  build,
+  createServer,
+  type IndexHtmlTransformContext,
+  type Plugin,
+  type PluginOption,
+  type Rollup,
+} from 'vite'
+import { deferredStyleAttribute, keypadTemplateAttribute } from '../../src/app/prepaint/takeOver.ts'
+import { firstLoadFiles, staticFiles } from '../budget/firstLoadBudget.ts'
 import { pruneThemeVariables } from './pruneThemeVariables.ts'
 import type { RenderedHome } from './renderHome.ts'
 
 /** The placeholder of index.html that the prerendered home replaces. */
 const placeholder = '<div id="app"><div class="boot">智商测试</div></div>'
 const dark = 'html[data-prepaint-theme=dark] [data-prerendered]'
+/** The start page's own module, whose chunk's stylesheets the prerendered start page draws with. */
+const startPageModule = '/src/check/StartPage.vue'
+const borrowedStyleAttribute = 'data-start-page-style'
 
 async function renderWithVite(
   root: string,
@@ -99,18 +110,64 @@ function pruneInlineThemes(page: string, markup: string): string {
   return page.replace(style, () => `<style>${pruned[i++]}</style>`)
 }
 
-/** Critical rules of the bundle's stylesheets inlined; the links stay as they are. */
-async function inlineCritical(html: string, ctx: IndexHtmlTransformContext, outDir: string): Promise<string> {
+/** The stylesheets that the start page brings beyond the first load's. */
+function startPageStyles(bundle: Rollup.OutputBundle): string[] {
+  const chunks = Object.values(bundle).filter(
+    (o): o is Rollup.OutputChunk =>
+      o.type === 'chunk' && o.moduleIds.some((id) => id.endsWith(startPageModule)),
+  )
+  if (chunks.length === 0) throw new Error(`no chunk holds ${startPageModule}`)
+  const firstLoad = firstLoadFiles(bundle)
+  return [...staticFiles(bundle, chunks).keys()].filter(
+    (name) => name.endsWith('.css') && !firstLoad.has(name),
+  )
+}
+
+/**
+ * Critical rules of the bundle's stylesheets inlined; the links stay as they are. The start page,
+ * whose markup goes into the home's template, is matched outside it (the rules of a template's
+ * content are not taken), also against its own stylesheets, which are linked for this only.
+ */
+async function inlineCritical(
+  html: string,
+  startPage: string,
+  ctx: IndexHtmlTransformContext,
+  outDir: string,
+): Promise<string> {
+  if (!ctx.bundle) throw new Error('the page is not made from a bundle')
+  const bundle = ctx.bundle
+  const template = `<template ${keypadTemplateAttribute}></template>`
+  if (!html.includes(template)) throw new Error('the home has no template for the start page')
+  const borrowed = startPageStyles(bundle)
+    .map((name) => `<link rel="stylesheet" href="./${name}" ${borrowedStyleAttribute}>`)
+    .join('')
+  const matched = html
+    .replace('</head>', `${borrowed}</head>`)
+    .replace(template, `${template}<!--start-page-->${startPage}<!--/start-page-->`)
   // preload false (documented, though not in the typings) leaves the links where they are.
   const keepLinks = false as unknown as 'body'
-  const beasties = new Beasties({ path: outDir, publicPath: './', preload: keepLinks, logLevel: 'warn' })
+  const beasties = new Beasties({
+    path: outDir,
+    publicPath: './',
+    preload: keepLinks,
+    logLevel: 'warn',
+    // The app's own controls keep their base rules at zero specificity (:where), which Beasties
+    // cannot match against markup; they are few and drawn on every page, so all are taken.
+    allowRules: [/^:where\(/],
+  })
   beasties.readFile = async (file: string) => {
     const name = file.slice(file.indexOf('bundle/'))
-    const asset = ctx.bundle?.[name]
+    const asset = bundle[name]
     if (asset?.type !== 'asset') throw new Error(`stylesheet ${file} is not in the bundle`)
     return String(asset.source)
   }
-  return beasties.process(html)
+  const inlined = await beasties.process(matched)
+  const moved = inlined.replace(
+    /(<template [^>]*>)<\/template><!--start-page-->([\s\S]*?)<!--\/start-page-->/,
+    (_, open: string, markup: string) => `${open}${markup}</template>`,
+  )
+  if (moved === inlined) throw new Error('the start page did not go back into its template')
+  return moved.replace(new RegExp(`<link [^>]*${borrowedStyleAttribute}[^>]*>`, 'g'), '')
 }
 
 /**
@@ -146,7 +203,7 @@ export function prerenderHome(options: { plugins: () => PluginOption[] }): Plugi
         const withHome = html
           .replace('</head>', `<style>${home.lightCss}</style></head>`)
           .replace(placeholder, `<div id="app">${home.html}</div><script>${homeScript}</script>`)
-        const critical = await inlineCritical(withHome, ctx, outDir)
+        const critical = await inlineCritical(withHome, home.startPage, ctx, outDir)
         // The toolkit's layer order comes first, as in its stylesheet: the inlined rules must not set it.
         const layers = readFileSync(createRequire(import.meta.url).resolve('vuetify/styles/layers'), 'utf8')
         const charset = /<meta charset="UTF-8"\s*\/?>/i
@@ -163,7 +220,7 @@ export function prerenderHome(options: { plugins: () => PluginOption[] }): Plugi
           /<link rel="stylesheet"([^>]*)>/g,
           (_, rest: string) => `<link rel="stylesheet" media="print" ${deferredStyleAttribute}${rest}>`,
         )
-        return pruneInlineThemes(deferred, home.html)
+        return pruneInlineThemes(deferred, home.html + home.startPage)
       },
     },
   }

@@ -1,21 +1,29 @@
 // Loaded at build time through Vite's server-side module loader: renders the home shell with the
-// check tab as the app draws it on a phone, in the simplified script and the light theme.
-import { createSSRApp, h } from 'vue'
+// check tab, and the start page that its 开始测试 tile opens, as the app draws them on a phone, in
+// the simplified script and the light theme.
+import { type Component, createSSRApp, h } from 'vue'
 import { renderToString } from 'vue/server-renderer'
 import { VApp } from 'vuetify/components/VApp'
+import { zhHans, zhHant } from 'vuetify/locale'
 import EntryView from '../../src/app/EntryView.vue'
 import HomeShell from '../../src/app/HomeShell.vue'
 import { appNavigator } from '../../src/app/navigator'
-import { prerenderedAttribute } from '../../src/app/prepaint/takeOver'
+import { keypadTemplateAttribute, prerenderedAttribute } from '../../src/app/prepaint/takeOver'
 import { publishMessages } from '../../src/app/useMessages'
 import { createAppVuetify } from '../../src/app/vuetify'
+import type { CheckRun } from '../../src/check/CheckRun'
+import { clearLabel } from '../../src/check/clearLabel'
+import StartPage from '../../src/check/StartPage.vue'
 import { hans, type MessageKey } from '../../src/l10n/catalogueHans'
 import { hant } from '../../src/l10n/catalogueHant'
 import { loadMessages } from '../../src/l10n/Messages'
 import { defaultFontSize } from '../../src/store/SettingsModel'
 
-/** The texts on the prerendered home: swapped for their traditional forms before the first paint. */
+/** The texts on the prerendered pages: swapped for their traditional forms before they are shown. */
 const homeKeys: readonly MessageKey[] = [
+  'back',
+  'check_start_intro',
+  'input_check_age',
   'app_name',
   'iq_sub',
   'start_check',
@@ -44,7 +52,10 @@ function phoneWindow(): void {
 }
 
 export interface RenderedHome {
+  /** The home's markup, with an empty <template> for the start page's. */
   html: string
+  /** The start page as its tile opens it. */
+  startPage: string
   /** The theme's variables and colour classes, for the light theme and for the dark one. */
   lightCss: string
   darkCss: string
@@ -60,7 +71,7 @@ export async function renderHome(): Promise<RenderedHome> {
     { start() {}, entryAdded() {}, entryRemoved() {}, leave() {} },
     { component: HomeShell, name: '/' },
   )
-  const app = createSSRApp({
+  const home = createSSRApp({
     render: () =>
       h(
         VApp,
@@ -69,18 +80,37 @@ export async function renderHome(): Promise<RenderedHome> {
           style: { '--app-body-large': `${defaultFontSize}px` },
           [prerenderedAttribute]: '',
         },
-        () => appNavigator.stack.map((entry) => h(EntryView, { key: entry.id, entry })),
+        () => [
+          ...appNavigator.stack.map((entry) => h(EntryView, { key: entry.id, entry })),
+          h('template', { [keypadTemplateAttribute]: '' }),
+        ],
       ),
   })
-  app.use(vuetify)
-  const html = await renderToString(app)
+  home.use(vuetify)
+  const homeHtml = await renderToString(home)
+  // The start page as the check page shows it when it opens (it draws no test before one starts).
+  void appNavigator.push({ component: StartPage as Component, props: { run: {} as CheckRun } })
+  const startEntry = appNavigator.stack.at(-1)
+  if (!startEntry) throw new Error('the start page did not open')
+  const start = createSSRApp({ render: () => h(EntryView, { entry: startEntry }) })
+  start.use(vuetify)
+  // Drawn entering, so that its first frame slides in as the app's pages do (the inlined rules
+  // are those the markup uses).
+  const startHtml = (await renderToString(start)).replace(
+    'class="nav-entry nav-page"',
+    'class="nav-entry nav-page nav-enter-active"',
+  )
   const lightCss = vuetify.theme.styles.value
   vuetify.theme.change('dark')
   const darkCss = vuetify.theme.styles.value
   return {
-    html,
+    html: homeHtml,
+    startPage: startHtml,
     lightCss,
     darkCss,
-    hantTexts: Object.fromEntries(homeKeys.map((key) => [hans[key], hant[key]])),
+    hantTexts: {
+      ...Object.fromEntries(homeKeys.map((key) => [hans[key], hant[key]])),
+      [clearLabel(zhHans, hans.age)]: clearLabel(zhHant, hant.age),
+    },
   }
 }

@@ -3,11 +3,18 @@
 import { canonicalName, chooseScript, htmlLangFor, localeName } from '../../l10n/localeNames'
 import { localeForLanguageIndex } from '../../l10n/resolveLocale'
 import { widthClass } from '../homeShell'
+import { openEarlyKeypad } from './prepaintKeypad'
 import { storedDisplaySettings } from './storedDisplaySettings'
 import { pendingTileAttribute, prerenderedAttribute } from './takeOver'
 
-/** The prerendered (simplified) texts of the home with their traditional forms, set at build time. */
+/**
+ * The prerendered (simplified) texts of the home and the start page with their traditional forms,
+ * set at build time.
+ */
 declare const __HOME_HANT_TEXTS__: Record<string, string>
+
+/** 开始测试 is the first of the home's tiles. */
+const startTileIndex = 0
 
 const root = document.querySelector<HTMLElement>(`[${prerenderedAttribute}]`)
 if (root) {
@@ -17,19 +24,23 @@ if (root) {
   )
   document.documentElement.lang = htmlLangFor(name)
   root.style.setProperty('--app-body-large', `${settings.fontSize}px`)
-  if (chooseScript(name) === 'hant') {
-    const texts = __HOME_HANT_TEXTS__
-    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT)
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const text = node.nodeValue?.trim() ?? ''
-      if (texts[text]) node.nodeValue = texts[text]
+  // The prerendered texts are simplified: swapped for their traditional forms where the script asks.
+  const hantTexts = chooseScript(name) === 'hant' ? __HOME_HANT_TEXTS__ : undefined
+  const localise = (node: ParentNode) => {
+    if (!hantTexts) return
+    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT)
+    for (let text = walker.nextNode(); text; text = walker.nextNode()) {
+      const value = hantTexts[text.nodeValue?.trim() ?? '']
+      if (value) text.nodeValue = value
     }
-    for (const el of root.querySelectorAll('[aria-label]')) {
-      const label = el.getAttribute('aria-label') ?? ''
-      if (texts[label]) el.setAttribute('aria-label', texts[label])
-    }
-    document.title = texts[document.title] ?? document.title
+    for (const el of node.querySelectorAll('[aria-label], [title]'))
+      for (const attribute of ['aria-label', 'title']) {
+        const value = hantTexts[el.getAttribute(attribute) ?? '']
+        if (value) el.setAttribute(attribute, value)
+      }
   }
+  localise(root)
+  if (hantTexts) document.title = hantTexts[document.title] ?? document.title
 
   // Prerendered for a phone: a wider window gets the rail, extended with labels when wide.
   const shell = root.querySelector<HTMLElement>('.home-shell')
@@ -55,11 +66,12 @@ if (root) {
     }
   }
 
+  // A tap on a tile is kept for the app to replay; 开始测试 opens the prerendered start page at once.
   root.addEventListener('click', (event) => {
     const tile = (event.target as Element).closest('.check-tile')
-    if (!tile) return
+    if (!tile || document.documentElement.hasAttribute(pendingTileAttribute)) return
     const index = [...root.querySelectorAll('.check-tile')].indexOf(tile)
-    if (document.documentElement.hasAttribute(pendingTileAttribute)) return
     document.documentElement.setAttribute(pendingTileAttribute, String(index))
+    if (index === startTileIndex) openEarlyKeypad(root, localise)
   })
 }

@@ -16,6 +16,41 @@ export function replayEarlyTap(): void {
   document.querySelectorAll<HTMLElement>('.check-tile')[Number(pending)]?.click()
 }
 
+/** Marks the <template> of the prerendered start page (the age keypad) that a tap on 开始测试 opens. */
+export const keypadTemplateAttribute = 'data-prerendered-keypad'
+
+/** Marks the prerendered start page while it is open; it holds what was typed on it. */
+export const earlyKeypadAttribute = 'data-early-keypad'
+export const earlyEntryAttribute = 'data-early-entry'
+export const earlyStartAttribute = 'data-early-start'
+
+/** What was done on the prerendered start page before the app took over. */
+export interface EarlyKeypad {
+  /** The digits typed. */
+  entry: string
+  /** Whether 开始测试 (or Enter) was pressed. */
+  start: boolean
+}
+
+/** Whether the prerendered start page is open, so the app is to open its own in its place. */
+export function earlyKeypadOpen(): boolean {
+  return document.querySelector(`[${earlyKeypadAttribute}]`) !== null
+}
+
+/**
+ * Takes over the prerendered start page, which the app is about to replace: what was typed on it,
+ * and the tap on 开始测试 that opened it, which then needs no replay.
+ */
+export function takeEarlyKeypad(): EarlyKeypad | undefined {
+  const page = document.querySelector(`[${earlyKeypadAttribute}]`)
+  if (!page) return undefined
+  document.documentElement.removeAttribute(pendingTileAttribute)
+  return {
+    entry: page.getAttribute(earlyEntryAttribute) ?? '',
+    start: page.hasAttribute(earlyStartAttribute),
+  }
+}
+
 /** Marks the bundle's stylesheets that load without holding up the prerendered first paint. */
 export const deferredStyleAttribute = 'data-deferred-style'
 

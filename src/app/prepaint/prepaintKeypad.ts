@@ -1,0 +1,93 @@
+// Part of the script inlined after the prerendered home: a tap on 开始测试 before the app runs opens
+// the prerendered start page at once, its keypad types as the app's does, and the app takes over
+// what was typed (see takeEarlyKeypad).
+import { appendDigit, keyedEntry } from '../../check/startAge'
+import { webStorageKey } from '../../platform/webStorageKey'
+import { keys } from '../../store/keys'
+import {
+  earlyEntryAttribute,
+  earlyKeypadAttribute,
+  earlyStartAttribute,
+  keypadTemplateAttribute,
+  pendingTileAttribute,
+} from './takeOver'
+
+/** A test kept from an earlier start is offered first once the app runs: no start page then. */
+function keptTestStored(): boolean {
+  try {
+    return localStorage.getItem(webStorageKey(keys.runningTest)) !== null
+  } catch {
+    return false
+  }
+}
+
+/**
+ * Opens the prerendered start page over the prerendered home, as the app opens its own: sliding
+ * in, the home beneath it taking no input, the focus on its title. False when there is none to
+ * open, and the tap is left for the app to replay.
+ */
+export function openEarlyKeypad(root: HTMLElement, localise: (node: ParentNode) => void): boolean {
+  const template = root.querySelector<HTMLTemplateElement>(`template[${keypadTemplateAttribute}]`)
+  const clone = template?.content.firstElementChild?.cloneNode(true)
+  const home = root.querySelector<HTMLElement>('.nav-page')
+  const display = clone instanceof HTMLElement ? clone.querySelector('[data-testid=age-entry]') : null
+  if (!template || !(clone instanceof HTMLElement) || !home || !display || keptTestStored()) return false
+  const page = clone
+
+  localise(page)
+  const placeholder = display.textContent?.trim() ?? ''
+  let entry = ''
+  const show = (next: string) => {
+    entry = next
+    display.textContent = entry === '' ? placeholder : entry
+    display.classList.toggle('is-empty', entry === '')
+    page.setAttribute(earlyEntryAttribute, entry)
+  }
+  const start = () => page.setAttribute(earlyStartAttribute, '')
+  const close = () => {
+    page.remove()
+    home.inert = false
+    window.removeEventListener('keydown', onKeydown)
+    document.documentElement.removeAttribute(pendingTileAttribute)
+    root.querySelector<HTMLElement>('.check-tile')?.focus({ preventScroll: true })
+  }
+  // As the app's keypad: digits and Backspace type, Enter starts unless a control has the focus.
+  function onKeydown(event: KeyboardEvent) {
+    // The app has replaced the page: its own keypad listens now.
+    if (!page.isConnected) return window.removeEventListener('keydown', onKeydown)
+    if (event.defaultPrevented || event.ctrlKey || event.metaKey || event.altKey) return
+    if (event.key === 'Enter') {
+      if (event.target instanceof Element && event.target.closest('button, a, input, textarea')) return
+      event.preventDefault()
+      start()
+      return
+    }
+    const next = keyedEntry(entry, event.key)
+    if (next === undefined) return
+    event.preventDefault()
+    show(next)
+  }
+
+  page.addEventListener('click', (event) => {
+    const button = (event.target as Element).closest('button')
+    if (!button) return
+    if (button.matches('[data-testid=age-clear]')) show('')
+    else if (button.matches('.age-keypad__key')) show(appendDigit(entry, button.textContent?.trim() ?? ''))
+    else if (button.closest('.start-page__actions')) start()
+    else if (button.matches('.page-scaffold__leading')) close()
+  })
+  // It is drawn entering: it slides in as it opens.
+  page.addEventListener('animationend', () => page.classList.remove('nav-enter-active'))
+  window.addEventListener('keydown', onKeydown)
+
+  show('')
+  page.setAttribute(earlyKeypadAttribute, '')
+  home.inert = true
+  template.before(page)
+  const title = page.querySelector<HTMLElement>('h1')
+  if (title) {
+    title.tabIndex = -1
+    title.focus({ preventScroll: true })
+  }
+  return true
+}
