@@ -15,10 +15,11 @@ const dist = process.env.BENCH_DIST ?? 'dist'
 const base = `http://127.0.0.1:${port}/`
 
 async function startPreview(): Promise<ChildProcess> {
+  // Vite itself, not through npx: killing npx would leave the server it started running.
   const server = spawn(
-    'npx',
+    process.execPath,
     [
-      'vite',
+      'node_modules/vite/bin/vite.js',
       'preview',
       '--host',
       '127.0.0.1',
