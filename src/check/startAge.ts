@@ -19,3 +19,21 @@ export function keyedEntry(entry: string, key: string): string | undefined {
   if (key === 'Backspace') return entry.slice(0, -1)
   return undefined
 }
+
+/** What a key pressed on the start page does: gives the entry a new value, or starts the test. */
+export type KeypadKey = { entry: string } | 'start'
+
+/**
+ * A desktop keyboard on the keypad: digits and Backspace type, Enter starts (on a focused control
+ * Enter keeps pressing that control); keys with a modifier and handled keys do nothing.
+ */
+export function keypadKey(entry: string, event: KeyboardEvent): KeypadKey | undefined {
+  if (event.defaultPrevented || event.ctrlKey || event.metaKey || event.altKey) return undefined
+  if (event.key === 'Enter') {
+    const onControl =
+      event.target instanceof Element && event.target.closest('button, a, input, textarea') !== null
+    return onControl ? undefined : 'start'
+  }
+  const next = keyedEntry(entry, event.key)
+  return next === undefined ? undefined : { entry: next }
+}

@@ -20,7 +20,7 @@ import { loadMessages } from '../../src/l10n/Messages'
 import { defaultFontSize } from '../../src/store/SettingsModel'
 
 /** The texts on the prerendered pages: swapped for their traditional forms before they are shown. */
-const homeKeys: readonly MessageKey[] = [
+const prerenderedKeys: readonly MessageKey[] = [
   'back',
   'check_start_intro',
   'input_check_age',
@@ -96,10 +96,12 @@ export async function renderHome(): Promise<RenderedHome> {
   start.use(vuetify)
   // Drawn entering, so that its first frame slides in as the app's pages do (the inlined rules
   // are those the markup uses).
+  const pageClass = 'class="nav-entry nav-page"'
   const startHtml = (await renderToString(start)).replace(
-    'class="nav-entry nav-page"',
+    pageClass,
     'class="nav-entry nav-page nav-enter-active"',
   )
+  if (!startHtml.includes('nav-enter-active')) throw new Error(`the start page has no ${pageClass}`)
   const lightCss = vuetify.theme.styles.value
   vuetify.theme.change('dark')
   const darkCss = vuetify.theme.styles.value
@@ -109,7 +111,7 @@ export async function renderHome(): Promise<RenderedHome> {
     lightCss,
     darkCss,
     hantTexts: {
-      ...Object.fromEntries(homeKeys.map((key) => [hans[key], hant[key]])),
+      ...Object.fromEntries(prerenderedKeys.map((key) => [hans[key], hant[key]])),
       [clearLabel(zhHans, hans.age)]: clearLabel(zhHant, hant.age),
     },
   }

@@ -1,7 +1,7 @@
 // Part of the script inlined after the prerendered home: a tap on 开始测试 before the app runs opens
 // the prerendered start page at once, its keypad types as the app's does, and the app takes over
 // what was typed (see takeEarlyKeypad).
-import { appendDigit, keyedEntry } from '../../check/startAge'
+import { appendDigit, keypadKey } from '../../check/startAge'
 import { webStorageKey } from '../../platform/webStorageKey'
 import { keys } from '../../store/keys'
 import {
@@ -51,21 +51,15 @@ export function openEarlyKeypad(root: HTMLElement, localise: (node: ParentNode) 
     document.documentElement.removeAttribute(pendingTileAttribute)
     root.querySelector<HTMLElement>('.check-tile')?.focus({ preventScroll: true })
   }
-  // As the app's keypad: digits and Backspace type, Enter starts unless a control has the focus.
+  // Keys type as on the app's keypad.
   function onKeydown(event: KeyboardEvent) {
     // The app has replaced the page: its own keypad listens now.
     if (!page.isConnected) return window.removeEventListener('keydown', onKeydown)
-    if (event.defaultPrevented || event.ctrlKey || event.metaKey || event.altKey) return
-    if (event.key === 'Enter') {
-      if (event.target instanceof Element && event.target.closest('button, a, input, textarea')) return
-      event.preventDefault()
-      start()
-      return
-    }
-    const next = keyedEntry(entry, event.key)
-    if (next === undefined) return
+    const key = keypadKey(entry, event)
+    if (!key) return
     event.preventDefault()
-    show(next)
+    if (key === 'start') start()
+    else show(key.entry)
   }
 
   page.addEventListener('click', (event) => {

@@ -32,9 +32,11 @@ export interface EarlyKeypad {
   start: boolean
 }
 
+const earlyKeypadPage = () => document.querySelector(`[${earlyKeypadAttribute}]`)
+
 /** Whether the prerendered start page is open, so the app is to open its own in its place. */
 export function earlyKeypadOpen(): boolean {
-  return document.querySelector(`[${earlyKeypadAttribute}]`) !== null
+  return earlyKeypadPage() !== null
 }
 
 /**
@@ -42,7 +44,7 @@ export function earlyKeypadOpen(): boolean {
  * and the tap on 开始测试 that opened it, which then needs no replay.
  */
 export function takeEarlyKeypad(): EarlyKeypad | undefined {
-  const page = document.querySelector(`[${earlyKeypadAttribute}]`)
+  const page = earlyKeypadPage()
   if (!page) return undefined
   document.documentElement.removeAttribute(pendingTileAttribute)
   return {
