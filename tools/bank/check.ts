@@ -7,6 +7,7 @@ import { expectedScore, predictBank } from './solver/difficulty.ts'
 import { decodeGreyPng } from './solver/png.ts'
 import type { GreyImage } from './solver/types.ts'
 import { validateBank, validateItem } from './solver/validate.ts'
+import { PHONE_PICTURE_WIDTH, THRESHOLDS, visibilityErrors } from './visibility.ts'
 
 const started = Date.now()
 const failures: string[] = []
@@ -30,9 +31,29 @@ const reports = items.map((it) => validateItem(it, images.get(it.image)))
 for (const r of reports) for (const e of r.errors) failures.push(`item ${r.index}: ${e}`)
 const valid = reports.filter((r) => r.errors.length === 0).length
 target('items valid (independent solver)', valid, '= 60', valid === 60, 0)
+// one answer: copy readings ("row 3 repeats row 2") sit beside the rules; see README, "What bank:check checks"
+const second = reports.filter((r) => r.secondAnswers.length).map((r) => r.index)
+target('items with a second answer under a copy reading', second.length, '= 0', second.length === 0, 0)
+const misses = reports.filter((r) => r.copyMisses.length).map((r) => r.index)
+target('items where a fitting copy reading misses the key', misses.length, '= 0', misses.length === 0, 0)
+const once = reports.filter((r) => r.shownOnce.length).map((r) => r.index)
+target('matrix items with a rule shown in one place only', once.length, '= 0', once.length === 0, 0)
 for (const e of validateBank(items)) failures.push(`bank: ${e}`)
 
-// ---- section 2 baselines ----
+// ---- what tells the key from a foil must be visible on a 360-px phone (README: visibility) ----
+const unseen = items
+  .map((it) => ({ index: it.index, errors: visibilityErrors(it) }))
+  .filter((v) => v.errors.length)
+for (const v of unseen) for (const e of v.errors) failures.push(`item ${v.index} at phone width: ${e}`)
+target(
+  `items fully visible at ${PHONE_PICTURE_WIDTH} px`,
+  items.length - unseen.length,
+  '= 60',
+  unseen.length === 0,
+  0,
+)
+
+// ---- shortcuts that use the options or the context without the rules (README: baselines) ----
 const base = items.map((it) => itemBaselines(it, images.get(it.image) as GreyImage))
 const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / xs.length
 const blockMean = (f: (b: (typeof base)[number]) => number, b: number) =>
@@ -89,7 +110,7 @@ for (const [kind, [larger, n]] of largerValueShares(items)) {
   target(`answer holds the larger ${kind} (${n})`, share, '0.35 .. 0.65', share >= 0.35 && share <= 0.65)
 }
 
-// ---- section 6 difficulty ----
+// ---- order of difficulty (README: the complexity score D) ----
 function ranks(xs: number[]): number[] {
   const order = xs.map((v, i) => [v, i] as [number, number]).sort((a, b) => a[0] - b[0])
   const r = new Array(xs.length).fill(0)
@@ -155,8 +176,9 @@ rows.push([
   true,
 ])
 
-// ---- predicted accuracy of a typical adult (additive difficulty model) ----
+// ---- predicted accuracy of a typical adult (additive difficulty model), under both codings of the foils ----
 const preds = predictBank(items)
+const strict = predictBank(items, 'strict')
 const blockP = [0, 1, 2, 3, 4].map((b) => mean(preds.slice(b * 12, b * 12 + 12).map((p) => p.p)))
 const falling = blockP.every((m, i) => i === 0 || m < (blockP[i - 1] as number))
 rows.push(['block means of predicted accuracy', blockP.map((m) => m.toFixed(2)).join(' > '), 'fall', falling])
@@ -169,10 +191,15 @@ rows.push([
   'report only',
   true,
 ])
-const typical = scoreAt(0)
-target('predicted raw score, typical adult (theta 0)', typical, '29 .. 32', typical >= 29 && typical <= 32, 1)
-const top = scoreAt(4.33)
-target('predicted raw score at theta +4.33', top, '>= 58', top >= 58, 1)
+for (const [name, list] of [
+  ['graded foils', preds],
+  ['strict minimal difference', strict],
+] as const) {
+  const typical = expectedScore(list, 0)
+  target(`typical adult (theta 0), ${name}`, typical, '29 .. 32', typical >= 29 && typical <= 32, 1)
+  const top = expectedScore(list, 4.33)
+  target(`raw score at theta +4.33, ${name}`, top, '>= 58', top >= 58, 1)
+}
 // the hardest block needs variety: no kind of item (lines, bag, left-right, ...) in more than a third of it
 const last = items.slice(48).map((it) => it.config.split(/[-+]/)[0] as string)
 const commonest = Math.max(...last.map((c) => last.filter((x) => x === c).length))
@@ -207,6 +234,11 @@ const width = Math.max(...rows.map((r) => r[0].length))
 console.log(`${'check'.padEnd(width)}  ${'value'.padStart(24)}  target`)
 for (const [name, value, text, ok] of rows)
   console.log(`${name.padEnd(width)}  ${value.padStart(24)}  ${text}${ok ? '' : '   <-- MISSED'}`)
+console.log(
+  `\nvisibility thresholds at ${PHONE_PICTURE_WIDTH} px: ${Object.entries(THRESHOLDS)
+    .map(([k, v]) => `${k} ${v}`)
+    .join(', ')}; fills 24 L* apart, sizes 9 units (7 px) apart`,
+)
 console.log(`\nD by item: ${D.map((d) => d.toFixed(2)).join(' ')}`)
 console.log('\npredicted accuracy of a typical adult, by item:')
 for (let b = 0; b < 5; b++)
@@ -218,6 +250,9 @@ for (let b = 0; b < 5; b++)
   )
 console.log(
   `predicted raw score: ${[-2, 0, 2, 4.33].map((t) => `theta ${t}: ${scoreAt(t).toFixed(1)}`).join(', ')}`,
+)
+console.log(
+  `strict coding:       ${[-2, 0, 2, 4.33].map((t) => `theta ${t}: ${expectedScore(strict, t).toFixed(1)}`).join(', ')}`,
 )
 console.log(`${(Date.now() - started) / 1000}s`)
 if (failures.length) {

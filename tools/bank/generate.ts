@@ -208,8 +208,12 @@ export function buildItem(
       fail('count reads as a set operation')
       continue
     }
+    // where positions carry a rule, every place is marked, so a taker reads a place without measuring
+    const marked = bp.comps.map((c, ci) =>
+      bp.tokens.some((t) => t.comp === ci && t.attr === 'pos' && c.kind !== 'bag'),
+    )
     const panelAt = (over: (c: number, v: Values) => Values, i: number): PanelDesc => ({
-      comps: bp.comps.map((c, ci) => buildComp(c.kind, over(ci, valuesAt(c, i)))),
+      comps: bp.comps.map((c, ci) => buildComp(c.kind, over(ci, valuesAt(c, i)), marked[ci])),
     })
     const cells: PanelDesc[] = []
     for (let i = 0; i < n - 1; i++) cells.push(panelAt((_c, v) => v, i))

@@ -74,9 +74,11 @@ export const GEOM: Record<Kind, KindGeom> = {
   bottom: { slot: 'bottom', slots: [[0, 16]], sizes: [13, 19, 27] },
   outer: { slot: 'outer', slots: [[0, 0]], sizes: [52] },
   inner: { slot: 'inner', slots: [[0, 0]], sizes: [12, 21, 31] },
-  innergrid: { slot: 'inner', slots: g2(8.5), sizes: [12] },
+  // 14 units leave an 8-px grey inside the outline on a 360-px phone
+  innergrid: { slot: 'inner', slots: g2(10), sizes: [14] },
   grid2: { slot: 'center', slots: g2(15), sizes: [22] },
-  grid3: { slot: 'center', slots: g3, sizes: [15] },
+  // 17 units: a cross's arms still show their grey on a 360-px phone, 3 units between neighbours
+  grid3: { slot: 'center', slots: g3, sizes: [17] },
   lines: { slot: 'lines', slots: [], sizes: [] },
   quad: { slot: 'grid', slots: g2(11), sizes: [12] },
   bag: { slot: 'bag', slots: g2(15), sizes: [22] },
@@ -120,7 +122,8 @@ export type Values = Partial<Record<Attr, number>>
 /** Whether the answer should hold the larger value on its ordered dimensions; fixed per item, not per retry. */
 export const direction = { larger: true }
 
-export function buildComp(kind: Kind, v: Values): CompDesc {
+/** One component of a panel; `marked` draws its places as faint marks (when positions carry a rule). */
+export function buildComp(kind: Kind, v: Values, marked = false): CompDesc {
   const geom = GEOM[kind]
   if (kind === 'lines') {
     const lines: number[] = []
@@ -157,7 +160,7 @@ export function buildComp(kind: Kind, v: Values): CompDesc {
   geom.slots.forEach(([x, y], i) => {
     if ((mask >> i) & 1) entities.push({ type, size, fill, rot: ((rot % 360) + 360) % 360, x, y })
   })
-  return { slot: geom.slot, entities }
+  return marked ? { slot: geom.slot, entities, marks: geom.slots } : { slot: geom.slot, entities }
 }
 
 // ---- rule grids (9 values in reading order; index 8 is the answer) ----

@@ -18,6 +18,8 @@ export interface CompDesc {
   entities: EntityDesc[]
   /** for slot "lines": indices 0..7 of the segments drawn */
   lines?: number[]
+  /** every place of the component, drawn as a faint mark where positions carry a rule */
+  marks?: [number, number][]
 }
 
 export interface PanelDesc {

@@ -989,7 +989,8 @@ function linesItem(
     flags: flags + 1,
     comps: [
       { kind: 'lines', grid: { lines } },
-      { kind: 'center', grid: { type, size: constG(0), fill } },
+      // large enough that its grey shows between the segments drawn over it
+      { kind: 'center', grid: { type, size: constG(1), fill } },
     ],
     dims: [dim(1, 'fill', fill, rng), dim(1, 'type', type, rng), ldim],
     tokens: [tok(0, 'lines', rule), tok(1, 'type', shapeRules.type), tok(1, 'fill', shapeRules.fill)],
@@ -1033,9 +1034,9 @@ function quadItem(
 const b5: PlanFn[] = [
   // 49-54: line sets over a small figure
   (rng) => linesItem(rng, 'or', 'or', { type: 'd3', fill: 'd3' }, 'H3', 0),
-  (rng) => linesItem(rng, 'diff', 'diff', { type: 'd3', fill: 'prog' }, 'H3', 0),
+  (rng) => linesItem(rng, 'diff', 'diff', { type: 'd3', fill: 'd3' }, 'H3', 0),
   (rng) => linesItem(rng, 'and', 'and', { type: 'latin', fill: 'latin' }, 'H3', 1),
-  (rng) => linesItem(rng, 'xor', 'xor', { type: 'd3', fill: 'prog' }, 'H3', 0),
+  (rng) => linesItem(rng, 'xor', 'xor', { type: 'd3', fill: 'd3' }, 'H3', 0),
   (rng) => linesItem(rng, 'xor', 'd2', { type: 'd3', fill: 'd3' }, 'H3', 0),
   // 54: XOR + fill D3 + type latin (independent)
   (rng) => linesItem(rng, 'xor', 'xor', { type: 'latin', fill: 'latin' }, 'H3', 1),
@@ -1051,7 +1052,11 @@ const b5: PlanFn[] = [
 
 // ---------------- Structures beyond rows and columns ----------------
 
-/** Rings around the bottom-right corner step through three neighbouring levels towards it (the corner is the blank). */
+/**
+ * Rings around the top-left corner step through three neighbouring levels away from it: the corner, the three
+ * cells around it, and the outer band of five that holds the blank. Both steps are in view, and the blank's
+ * band shows its value four times, so no copy of an earlier row or column fits the last row or column.
+ */
 function outwardLadder(rng: Rng, levels: number[], roomBeyond: boolean): number[] {
   for (;;) {
     const start = rng.int(levels.length - 2)
@@ -1060,19 +1065,21 @@ function outwardLadder(rng: Rng, levels: number[], roomBeyond: boolean): number[
     if (!roomBeyond || beyond(levels, v) !== undefined) return v
   }
 }
-/** The level one step past the corner's value, if the ladder has one. */
+/** The level one step past the outer band's value, if the ladder has one. */
 function beyond(levels: number[], v: number[]): number | undefined {
-  const i = levels.indexOf(v[0] as number)
-  return levels[i + (levels.indexOf(v[1] as number) > i ? -1 : 1)]
+  const i = levels.indexOf(v[2] as number)
+  return levels[i + (levels.indexOf(v[1] as number) < i ? 1 : -1)]
 }
 
-/** Outward rings with two alternatives (R2): the two other ring values, or one of them and the level past the corner. */
+const OUTWARD_CORNER: [number, number] = [0, 0]
+
+/** Outward rings with two alternatives (R2): the two inner ring values, or one of them and the level past the band. */
 function outwardDim2(rng: Rng, comp: number, attr: Dim['attr'], levels: number[]): { grid: Grid; dim: Dim } {
   // the answer sits between its alternatives one time in three, at either end otherwise
   const middle = rng.int(3) === 0
   const v = outwardLadder(rng, levels, middle)
-  const alts = middle ? [rng.pick([v[1], v[2]] as number[]), beyond(levels, v) as number] : [v[1], v[2]]
-  return { grid: ringsG(v, [2, 2]), dim: { comp, attr, alts: rng.shuffle(alts as number[]) } }
+  const alts = middle ? [rng.pick([v[0], v[1]] as number[]), beyond(levels, v) as number] : [v[0], v[1]]
+  return { grid: ringsG(v, OUTWARD_CORNER), dim: { comp, attr, alts: rng.shuffle(alts as number[]) } }
 }
 
 const OUTWARD_LEVELS: Partial<Record<Dim['attr'], number[]>> = {
@@ -1082,11 +1089,10 @@ const OUTWARD_LEVELS: Partial<Record<Dim['attr'], number[]>> = {
 
 /** The same item with one of its attribute rules replaced by rings that step outward from a corner. */
 const outward =
-  (fn: PlanFn, comp: number, attr: 'fill' | 'type'): PlanFn =>
+  (fn: PlanFn, comp: number, attr: 'fill' | 'type', levels = OUTWARD_LEVELS[attr] as number[]): PlanFn =>
   (rng) => {
     const bp = fn(rng)
     const c = bp.comps[comp] as CompSpec
-    const levels = OUTWARD_LEVELS[attr] as number[]
     const k = bp.dims.findIndex((d) => d.comp === comp && d.attr === attr)
     if (bp.dims[k]?.alts.length === 2) {
       const o = outwardDim2(rng, comp, attr, levels)
@@ -1094,14 +1100,13 @@ const outward =
       bp.dims[k] = o.dim
     } else {
       const v = outwardLadder(rng, levels, false)
-      const g = ringsG(v, [2, 2])
-      c.grid[attr] = g
-      retargetDim(bp, rng, comp, attr, g)
-      // the corner's value is new to the matrix: half of the time its foil overshoots by one more step, so
-      // the answer is not always the option whose value the context never shows
-      const past = beyond(levels, v)
+      c.grid[attr] = ringsG(v, OUTWARD_CORNER)
+      // the foil takes an inner ring's value or overshoots by one more step, on the side the item's direction asks
+      const pool = [v[0], v[1], beyond(levels, v)].filter((x) => x !== undefined) as number[]
+      const ans = v[2] as number
+      const side = pool.filter((x) => (direction.larger ? x < ans : x > ans))
       const d = bp.dims[k]
-      if (d && past !== undefined && rng.next() < 0.5) d.alts = [past]
+      if (d) d.alts = [rng.pick(side.length ? side : pool)]
     }
     bp.tokens = bp.tokens.filter((t) => !(t.comp === comp && t.attr === attr))
     bp.tokens.push(tok(comp, attr, 'prog', { dir: 'outward' }))
@@ -1244,7 +1249,8 @@ export const PLAN: PlanFn[][] = [
     old(53),
   ],
   [
-    outward(old(49), 1, 'fill'),
+    // no black figure under the black segments
+    outward(old(49), 1, 'fill', [0, 1, 2]),
     old(50),
     old(56),
     old(60),

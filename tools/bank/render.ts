@@ -12,6 +12,9 @@ const PITCH = 69
 const INK = '#222222'
 const FRAME = '#B0B0B0'
 export const LINE_HALF = 22
+/** Line elements: 3 units are 2.5 px on a 360-px phone, so a segment reads as a line, not a hairline. */
+export const LINE_WIDTH = 3
+const MARK = '#C8C8C8'
 
 const snap = (v: number): number => Math.round(v * 2) / 2
 
@@ -153,21 +156,21 @@ export function panelSvg(p: PanelDesc, x0: number, y0: number): string {
   const cy = y0 + CELL / 2
   let out = ''
   for (const comp of p.comps) {
-    if (comp.slot === 'lines') {
-      for (const e of comp.entities) out += shapeSvg(e, cx, cy)
-      for (const i of comp.lines ?? []) {
-        const [a, b, c, d] = segment(i)
-        out += `<line x1="${num(cx + a)}" y1="${num(cy + b)}" x2="${num(cx + c)}" y2="${num(cy + d)}" stroke="${INK}" stroke-width="2.5" stroke-linecap="round"/>`
-      }
-      continue
-    }
     if (comp.slot === 'left') {
       out += `<line x1="${num(cx)}" y1="${num(y0 + 6)}" x2="${num(cx)}" y2="${num(y0 + CELL - 6)}" stroke="${FRAME}" stroke-width="1"/>`
     }
     if (comp.slot === 'top') {
       out += `<line x1="${num(x0 + 6)}" y1="${num(cy)}" x2="${num(x0 + CELL - 6)}" y2="${num(cy)}" stroke="${FRAME}" stroke-width="1"/>`
     }
+    for (const [x, y] of comp.marks ?? [])
+      out += `<circle cx="${num(snap(cx + x))}" cy="${num(snap(cy + y))}" r="1.5" fill="${MARK}"/>`
     for (const e of comp.entities) out += shapeSvg(e, cx, cy)
+  }
+  // line elements go over every figure, so no shape hides a segment or cuts it into pieces
+  const lines = p.comps.flatMap((comp) => comp.lines ?? [])
+  for (const i of lines) {
+    const [a, b, c, d] = segment(i)
+    out += `<line x1="${num(cx + a)}" y1="${num(cy + b)}" x2="${num(cx + c)}" y2="${num(cy + d)}" stroke="${INK}" stroke-width="${LINE_WIDTH}" stroke-linecap="round"/>`
   }
   return out
 }

@@ -74,8 +74,14 @@ const typeOf = (r: Rule): string => `${r.rule}${r.dir ? `/${r.dir}` : ''}`
 
 export type Counts = Partial<Record<Feature, number>>
 
+/**
+ * How the minimal-difference feature is coded: `graded` scales it from foils two attributes from the key (0)
+ * to one attribute (1); `strict` counts it only where every foil differs from the key in exactly one attribute.
+ */
+export type Coding = 'graded' | 'strict'
+
 /** Feature counts of one item; `seen` holds the rule types of the items before it and is updated. */
-export function itemFeatures(item: Item, seen: Set<string>): Counts {
+export function itemFeatures(item: Item, seen: Set<string>, coding: Coding = 'graded'): Counts {
   const c: Counts = {}
   const add = (f: Feature, n = 1) => {
     if (n) c[f] = (c[f] ?? 0) + n
@@ -106,7 +112,7 @@ export function itemFeatures(item: Item, seen: Set<string>): Counts {
     item.cells.some((p) => p.comps.some((k) => k.slot === 'lines') && p.comps.some((k) => k.entities.length))
   )
     add('overlap')
-  const md = minimalDifference(item)
+  const md = minimalDifference(item, coding)
   if (md > 0) c.minimalDifference = md
   return c
 }
@@ -115,12 +121,13 @@ export function itemFeatures(item: Item, seen: Set<string>): Counts {
  * How close the foils sit to the key: 1 when every foil differs from it in one dimension (minimal difference),
  * 0 when they differ in two or more (paired difference), linear between.
  */
-export function minimalDifference(item: Item): number {
+export function minimalDifference(item: Item, coding: Coding = 'graded'): number {
   const answer = 'ABCDEF'.indexOf(item.answer)
   const dims = optionDimensions(item.options)
   const dist = item.options
     .map((_, i) => dims.filter((d) => d[i] !== d[answer]).length)
     .filter((_, i) => i !== answer)
+  if (coding === 'strict') return dist.every((n) => n === 1) ? 1 : 0
   const mean = dist.reduce((a, b) => a + b, 0) / dist.length
   return Math.round(Math.min(1, Math.max(0, 2 - mean)) * 100) / 100
 }
@@ -143,10 +150,10 @@ export interface Prediction {
 }
 
 /** Predictions for the bank in test order (the first appearance of a rule type depends on the order). */
-export function predictBank(items: Item[]): Prediction[] {
+export function predictBank(items: Item[], coding: Coding = 'graded'): Prediction[] {
   const seen = new Set<string>()
   return items.map((it) => {
-    const counts = itemFeatures(it, seen)
+    const counts = itemFeatures(it, seen, coding)
     const logit = logitOf(counts)
     return { index: it.index, counts, logit, p: accuracy(logit, 0) }
   })

@@ -43,7 +43,11 @@ export function features(p: Panel): Features {
   return f
 }
 
-type Reading = { family: string; predict: string | null; tried: number }
+/**
+ * One hypothesis that fits the given cells. `evidence` counts the places of the matrix that show the rule at
+ * work (two full rows, two diagonals, two steps between rings): a rule shown once can be read another way.
+ */
+type Reading = { family: string; predict: string | null; tried: number; evidence: number }
 
 /** Ordinal reading of a value on one attribute; null when the attribute has no order. */
 function ordinalFor(attr: string, scale: string[]): ((v: string) => number | null) | null {
@@ -92,7 +96,7 @@ function lineReadings(
   let tried = 0
   const add = (family: string, fits: boolean, predict: () => string | null) => {
     tried++
-    if (fits) out.push({ family, predict: predict(), tried })
+    if (fits) out.push({ family, predict: predict(), tried, evidence: triples.length })
   }
   const [a, b] = partial as [string, string]
   add(
@@ -185,9 +189,10 @@ function lineReadings(
 function analogyReadings(attr: string, [a, b, c]: string[], scale: string[], mirrored: boolean): Reading[] {
   const out: Reading[] = []
   let tried = 0
+  // an analogy shows its change once, between the two upper figures
   const add = (family: string, fits: boolean, predict: () => string | null) => {
     tried++
-    if (fits) out.push({ family, predict: predict(), tried })
+    if (fits) out.push({ family, predict: predict(), tried, evidence: 1 })
   }
   add('same-row', a === b && c !== a, () => c as string)
   add('same-column', a === c && b !== a, () => b as string)
@@ -255,7 +260,7 @@ function structureReadings(
   const diags = [[at(2, 0)], [at(1, 0), at(2, 1)], [at(0, 0), at(1, 1)], [at(0, 1), at(1, 2)], [at(0, 2)]]
   const dv = diags.map((d) => new Set(d.map(v)))
   if (dv.every((s) => s.size === 1) && new Set(dv.map((s) => [...s][0])).size === 5)
-    out.push({ family: 'diagonal:shift', predict: v(0), tried: 20 })
+    out.push({ family: 'diagonal:shift', predict: v(0), tried: 20, evidence: 4 })
   // outward from a corner: rings of cells at the same distance (max of row and column steps) hold one value
   const corners: [number, number][] = [
     [0, 0],
@@ -272,8 +277,10 @@ function structureReadings(
     if (!known.every((k) => k.length === 0 || new Set(k).size === 1)) continue
     const vals = known.map((k) => k[0])
     if (new Set(vals.filter((x) => x !== undefined)).size < 2) continue
+    // each ring whose value is shown beyond the first is one step seen
+    const steps = known.filter((k) => k.length > 0).length - 1
     if ((known[target]?.length ?? 0) > 0)
-      out.push({ family: 'outward:rings', predict: vals[target] as string, tried: 21 })
+      out.push({ family: 'outward:rings', predict: vals[target] as string, tried: 21, evidence: steps })
     else {
       // the corner cell alone: the rings must step evenly towards it
       const ord = ordinalFor(attr, scale)
@@ -283,9 +290,37 @@ function structureReadings(
           family: 'outward:progression',
           predict: fromOrdinal(attr, scale, 2 * (o[1] as number) - (o[2] as number)),
           tried: 22,
+          evidence: steps,
         })
     }
   }
+  return out
+}
+
+/** A reading that fills the blank by repeating a value the matrix already shows there. */
+export interface CopyReading {
+  family: string
+  value: string
+}
+
+/**
+ * Copy hypotheses a test taker holds beside the item's rules: row 3 repeats row 1 or row 2, column 3 repeats
+ * column 1 or column 2 (each where the two given cells of the last row or column match), and in an analogy
+ * the answer repeats the upper left figure where the other two agree. They need no rule between the rows, so
+ * they fit whenever the cells allow them; an item must not offer what they predict unless it is the key.
+ */
+export function copyReadings(layout: Item['layout'], vals: string[]): CopyReading[] {
+  const out: CopyReading[] = []
+  const v = (i: number) => vals[i] as string
+  if (layout === 'analogy') {
+    if (v(1) === v(2) && v(0) !== v(1)) out.push({ family: 'copy:diagonal', value: v(0) })
+    return out
+  }
+  for (const r of [0, 1])
+    if (v(6) === v(3 * r) && v(7) === v(3 * r + 1))
+      out.push({ family: `copy:row${r + 1}`, value: v(3 * r + 2) })
+  for (const c of [0, 1])
+    if (v(2) === v(c) && v(5) === v(3 + c)) out.push({ family: `copy:column${c + 1}`, value: v(6 + c) })
   return out
 }
 
@@ -295,6 +330,9 @@ export interface AttrSolution {
   /** null: unconstrained (positions that follow the count) */
   value: string | null
   tried: number
+  /** places of the matrix that show the rule which predicts the value */
+  evidence: number
+  copies: CopyReading[]
 }
 
 export interface Solution {
@@ -302,6 +340,10 @@ export interface Solution {
   errors: string[]
   /** indices of the options that fit every prediction */
   matches: number[]
+  /** other options that a copy reading on some attributes, and the rules on the rest, would choose */
+  secondAnswers: number[]
+  /** copy readings that fit the cells but predict another value than the rules (a habit the item punishes) */
+  copyMisses: string[]
   /** hypotheses tried before each attribute was explained, plus object correspondences */
   searchCost: number
 }
@@ -329,7 +371,9 @@ export function solve(item: Item): Solution {
     const all = [...vals, ...opts.map((f) => f.get(key) ?? '-')]
     const scale = [...new Set(all)].sort((p, q) => Number(p) - Number(q))
     let readings: Reading[]
-    if (new Set(vals).size === 1) readings = [{ family: 'const', predict: vals[0] as string, tried: 1 }]
+    const copies = copyReadings(item.layout, vals)
+    if (new Set(vals).size === 1)
+      readings = [{ family: 'const', predict: vals[0] as string, tried: 1, evidence: vals.length }]
     else if (item.layout === 'analogy') {
       const type = cells[0]?.get(`${key.split('.')[0]}.type`) ?? ''
       readings = analogyReadings(attr, vals, scale, MIRRORED.has(type))
@@ -365,13 +409,16 @@ export function solve(item: Item): Solution {
     const families = [...new Set(readings.map((r) => r.family))]
     const predictions = [...new Set(readings.map((r) => r.predict))]
     if (readings.length === 0) {
-      pending.push({ key, families: [], value: '?', tried })
+      // derived from the count or the positions below: shown wherever the other one is
+      pending.push({ key, families: [], value: '?', tried, evidence: 2, copies })
       continue
     }
     if (predictions.length !== 1 || predictions[0] === null) {
       errors.push(`${key}: readings disagree (${families.join(', ')} -> ${predictions.join(' / ')})`)
     }
-    attrs.push({ key, families, value: predictions[0] ?? '?', tried })
+    const value = predictions[0] ?? '?'
+    const evidence = Math.max(...readings.filter((r) => r.predict === value).map((r) => r.evidence))
+    attrs.push({ key, families, value, tried, evidence, copies })
   }
   // a count or a position set without a rule of its own may follow from the other one
   for (const a of pending) {
@@ -389,7 +436,21 @@ export function solve(item: Item): Solution {
   const matches = opts.flatMap((f, i) =>
     attrs.every((a) => a.value === null || f.get(a.key) === a.value) ? [i] : [],
   )
-  return { attrs, errors, matches, searchCost: Math.log2(1 + cost) }
+  const secondAnswers = opts.flatMap((f, i) =>
+    !matches.includes(i) &&
+    attrs.every(
+      (a) => a.value === null || f.get(a.key) === a.value || a.copies.some((c) => c.value === f.get(a.key)),
+    )
+      ? [i]
+      : [],
+  )
+  // a count that follows from the positions (or the reverse) is no habit of its own: the positions decide
+  const copyMisses = attrs.flatMap((a) =>
+    a.value === null || a.families.some((f) => f.startsWith('follows'))
+      ? []
+      : a.copies.filter((c) => c.value !== a.value).map((c) => `${a.key} ${c.family}`),
+  )
+  return { attrs, errors, matches, secondAnswers, copyMisses, searchCost: Math.log2(1 + cost) }
 }
 
 function followsCount(key: string, cells: Features[]): boolean {

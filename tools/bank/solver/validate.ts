@@ -10,6 +10,12 @@ export interface ItemReport {
   solvedLetter: string | null
   searchCost: number
   scheme: string
+  /** letters of foils that copy readings on some attributes would choose (README: one answer) */
+  secondAnswers: string[]
+  /** copy readings that fit the cells and miss the key */
+  copyMisses: string[]
+  /** attributes whose rule the matrix shows in one place only */
+  shownOnce: string[]
 }
 
 const fkey = (p: Panel): string =>
@@ -157,6 +163,12 @@ export function validateItem(item: Item, img?: GreyImage): ItemReport {
       if (lines.length > 1) errors.push(`${a.key}: more than one rule survives (${a.families.join(', ')})`)
     }
   }
+  const secondAnswers = sol.secondAnswers.map((i) => LETTERS[i] as string)
+  if (secondAnswers.length) errors.push(`second answer ${secondAnswers.join(', ')} under a copy reading`)
+  // a taker who learnt "the blank repeats the row above" on earlier items must not be misled here
+  if (sol.copyMisses.length) errors.push(`copy readings fit but miss the key (${sol.copyMisses.join(', ')})`)
+  const shownOnce = item.layout === 'matrix' ? sol.attrs.filter((a) => a.evidence < 2).map((a) => a.key) : []
+  if (shownOnce.length) errors.push(`rule shown in one place only (${shownOnce.join(', ')})`)
   const solvedLetter = sol.matches.length === 1 ? (LETTERS[sol.matches[0] as number] as string) : null
   if (sol.matches.length !== 1) errors.push(`${sol.matches.length} options fit the solver's prediction`)
   else if (solvedLetter !== item.answer) errors.push(`solver finds ${solvedLetter}, key says ${item.answer}`)
@@ -172,7 +184,16 @@ export function validateItem(item: Item, img?: GreyImage): ItemReport {
   }
   errors.push(...perceptualErrors(item))
   if (img) errors.push(...pixelErrors(img))
-  return { index: item.index, errors, solvedLetter, searchCost: sol.searchCost, scheme: item.scheme }
+  return {
+    index: item.index,
+    errors,
+    solvedLetter,
+    searchCost: sol.searchCost,
+    scheme: item.scheme,
+    secondAnswers,
+    copyMisses: sol.copyMisses,
+    shownOnce,
+  }
 }
 
 /** Bank-level rules: blocks, letters, N3 budget, duplicates. */
