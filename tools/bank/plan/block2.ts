@@ -223,16 +223,16 @@ export const outInTypesAndFillSteps: PlanFn = (rng) => {
 }
 
 export const BLOCK2: PlanFn[] = [
-  sizeAndFillSteps,
+  outward(sizeAndFillSteps, 0, 'fill'),
   diagonal(typesAndFillSteps, 0),
   diagonal(typesAndFillsAlike, 0),
-  typesAndFillsApart,
+  outward(typesAndFillsApart, 0, 'fill'),
   outward(leftRightOneRuleEach, 0, 'fill'),
-  upDownOneRuleEach,
+  outward(upDownOneRuleEach, 1, 'fill'),
   gridPlacesAndTypes,
-  gridCountAndFills,
-  turnAndFills,
+  outward(gridCountAndFills, 0, 'fill'),
+  outward(turnAndFills, 0, 'fill'),
   outward(sidesAndFills, 0, 'fill'),
   outInSizeAndFillSteps,
-  outInTypesAndFillSteps,
+  outward(outInTypesAndFillSteps, 1, 'fill'),
 ]
