@@ -52,10 +52,35 @@ function item(rules: Rule[], options: Panel[], cells: Panel[] = [fig('circle', '
 
 const d3 = (attr: string, more: Partial<Rule> = {}): Rule => ({ comp: 'center', attr, rule: 'd3', ...more })
 
+// the balanced cube of three dimensions: foils 3, 1, 1, 2 and 2 attributes from the key
+const cube = [
+  fig('circle', '#FFFFFF'),
+  fig('square', '#777777', 54),
+  fig('circle', '#777777'),
+  fig('circle', '#FFFFFF', 54),
+  fig('square', '#777777'),
+  fig('square', '#FFFFFF', 54),
+]
+
 describe('difficulty model', () => {
-  it('scores how close the foils sit to the key', () => {
-    expect(minimalDifference(item([d3('type')], paired))).toBe(0)
-    expect(minimalDifference(item([d3('type')], minimal))).toBe(1)
+  it.each([
+    ['paired', paired, 0, 0],
+    ['minimal', minimal, 1, 1],
+    ['the balanced cube', cube, 0.2, 0],
+  ] as [string, Panel[], number, number][])(
+    'scores how close %s foils sit to the key, graded and strict',
+    (_name, options, graded, strict) => {
+      expect(minimalDifference(item([d3('type')], options))).toBe(graded)
+      expect(minimalDifference(item([d3('type')], options), 'strict')).toBe(strict)
+    },
+  )
+
+  it('predicts an easier bank under the strict reading where foils are only partly minimal', () => {
+    const bank = [item([d3('type')], cube), { ...item([d3('fill')], minimal), index: 2 }]
+    const graded = predictBank(bank)
+    const strict = predictBank(bank, 'strict')
+    expect(strict[0]?.p).toBeGreaterThan(graded[0]?.p as number)
+    expect(strict[1]?.p).toBe(graded[1]?.p)
   })
 
   it.each([

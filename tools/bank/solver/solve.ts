@@ -279,11 +279,18 @@ function structureReadings(
     if (new Set(vals.filter((x) => x !== undefined)).size < 2) continue
     // each ring whose value is shown beyond the first is one step seen
     const steps = known.filter((k) => k.length > 0).length - 1
-    if ((known[target]?.length ?? 0) > 0)
-      out.push({ family: 'outward:rings', predict: vals[target] as string, tried: 21, evidence: steps })
-    else {
+    const ord = ordinalFor(attr, scale)
+    if ((known[target]?.length ?? 0) > 0) {
+      // every ring shown: they must step evenly away from the corner (one cell alone sets the corner's ring)
+      const o = vals.map((x) => (ord && x !== undefined ? ord(x) : null))
+      const even =
+        o.every((x) => x !== null) &&
+        (o[1] as number) - (o[0] as number) === (o[2] as number) - (o[1] as number) &&
+        o[1] !== o[0]
+      if (even)
+        out.push({ family: 'outward:rings', predict: vals[target] as string, tried: 21, evidence: steps })
+    } else {
       // the corner cell alone: the rings must step evenly towards it
-      const ord = ordinalFor(attr, scale)
       const o = vals.map((x) => (ord && x !== undefined ? ord(x) : null))
       if (o[1] !== null && o[2] !== null && o[1] !== undefined && o[2] !== undefined)
         out.push({

@@ -74,6 +74,54 @@ describe('validateItem', () => {
     expect(validateItem(broken).errors.join('\n')).toMatch(/key says/)
   })
 
+  describe('copy readings', () => {
+    const dot = (fill: string): Item['cells'][number] => ({
+      comps: [{ slot: 'center', entities: [{ type: 'circle', size: 42, fill, rot: 0, x: 0, y: 0 }] }],
+    })
+    // greys that step in from the bottom-right corner: rows 2 and 3 start alike, so the step shows once
+    const [w, l, m, d] = ['#FFFFFF', '#BBBBBB', '#777777', '#222222']
+    const once: Item = {
+      ...(byRule('prog', 'outward') as Item),
+      layout: 'matrix',
+      block: 2,
+      rules: [{ comp: 'center', attr: 'fill', rule: 'prog', dir: 'outward' }],
+      cells: [w, w, w, w, l, l, w, l].map(dot),
+      options: [m, l, d].map(dot).concat([m, l, d].map(dot)),
+      answer: 'A',
+    }
+
+    it('finds the foil that repeats row 2 where the matrix shows the step once', () => {
+      const errors = validateItem(once).errors.join('\n')
+      expect(errors).toMatch(/second answer B, E under a copy reading/)
+      expect(errors).toMatch(
+        /copy readings fit but miss the key \(center.fill copy:row2, center.fill copy:column2\)/,
+      )
+      expect(errors).toMatch(/rule shown in one place only \(center.fill\)/)
+    })
+
+    it('accepts the rings from the other corner, where both steps are in view', () => {
+      const twice: Item = {
+        ...once,
+        cells: [w, l, m, l, l, m, m, m].map(dot),
+        options: [m, l, w, m, l, w].map(dot),
+      }
+      const report = validateItem(twice)
+      expect(report.secondAnswers).toEqual([])
+      expect(report.copyMisses).toEqual([])
+      expect(report.shownOnce).toEqual([])
+    })
+
+    it('holds the copied figure of an analogy whose change runs along the diagonal', () => {
+      const analogy: Item = {
+        ...once,
+        layout: 'analogy',
+        cells: [w, l, l].map(dot),
+        options: [m, w, d, m, w, d].map(dot),
+      }
+      expect(validateItem(analogy).secondAnswers).toEqual(['B', 'E'])
+    })
+  })
+
   it('refuses sizes that differ by a step too small to see on a phone', () => {
     const item = copy(
       items.find((it) => it.config === 'center' && it.rules.some((r) => r.attr === 'size')) as Item,
