@@ -31,7 +31,7 @@ const reports = items.map((it) => validateItem(it, images.get(it.image)))
 for (const r of reports) for (const e of r.errors) failures.push(`item ${r.index}: ${e}`)
 const valid = reports.filter((r) => r.errors.length === 0).length
 target('items valid (independent solver)', valid, '= 60', valid === 60, 0)
-// one answer: copy readings ("row 3 repeats row 2") sit beside the rules; see README, "What bank:check checks"
+// one answer: copy readings ("row 3 repeats row 2") sit beside the rules; README.md, One answer and Rules that stay learnable
 const second = reports.filter((r) => r.secondAnswers.length).map((r) => r.index)
 target('items with a second answer under a copy reading', second.length, '= 0', second.length === 0, 0)
 const misses = reports.filter((r) => r.copyMisses.length).map((r) => r.index)
@@ -40,7 +40,7 @@ const once = reports.filter((r) => r.shownOnce.length).map((r) => r.index)
 target('matrix items with a rule shown in one place only', once.length, '= 0', once.length === 0, 0)
 for (const e of validateBank(items)) failures.push(`bank: ${e}`)
 
-// ---- what tells the key from a foil must be visible on a 360-px phone (README: visibility) ----
+// ---- what tells the key from a foil must be visible on a 360-px phone (README.md, Visibility at phone width) ----
 const unseen = items
   .map((it) => ({ index: it.index, errors: visibilityErrors(it) }))
   .filter((v) => v.errors.length)
@@ -53,7 +53,7 @@ target(
   0,
 )
 
-// ---- shortcuts that use the options or the context without the rules (README: baselines) ----
+// ---- shortcuts that use the options or the context without the rules (README.md, Baselines) ----
 const base = items.map((it) => itemBaselines(it, images.get(it.image) as GreyImage))
 const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / xs.length
 const blockMean = (f: (b: (typeof base)[number]) => number, b: number) =>
@@ -110,7 +110,7 @@ for (const [kind, [larger, n]] of largerValueShares(items)) {
   target(`answer holds the larger ${kind} (${n})`, share, '0.35 .. 0.65', share >= 0.35 && share <= 0.65)
 }
 
-// ---- order of difficulty (README: the complexity score D) ----
+// ---- order of difficulty (README.md, Order of difficulty) ----
 function ranks(xs: number[]): number[] {
   const order = xs.map((v, i) => [v, i] as [number, number]).sort((a, b) => a[0] - b[0])
   const r = new Array(xs.length).fill(0)

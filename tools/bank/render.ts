@@ -12,8 +12,8 @@ const PITCH = 69
 const INK = '#222222'
 const FRAME = '#B0B0B0'
 export const LINE_HALF = 22
-/** Line elements: 3 units are 2.5 px on a 360-px phone, so a segment reads as a line, not a hairline. */
-export const LINE_WIDTH = 3
+/** Line elements: 3.5 units are 2.6 px on a 360-px phone, so a segment reads as a line, not a hairline. */
+export const LINE_WIDTH = 3.5
 const MARK = '#C8C8C8'
 
 const snap = (v: number): number => Math.round(v * 2) / 2
@@ -90,7 +90,8 @@ export function shapeSvg(e: EntityDesc, cx: number, cy: number): string {
       return `<polygon points="${pts(regular(6, s * 0.5, x, y, e.rot))}" ${style}/>`
     case 'cross': {
       const a = s * 0.46
-      const b = s * 0.16
+      // arms 0.36 of the size across, so a small cross still shows its grey inside its outline
+      const b = s * 0.18
       const list: [number, number][] = [
         [-b, -a],
         [b, -a],

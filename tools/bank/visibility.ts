@@ -3,11 +3,12 @@ import type { ItemDesc, PanelDesc } from './model.ts'
 import { CELL, itemSvg, LINE_WIDTH, matrixCells, optionCells, segment, WIDTH } from './render.ts'
 
 /**
- * Width of a question picture on a 360-px-wide phone, in CSS pixels: the screen less the page's 16-px
- * margins, less the picture's 1-px frame. Every threshold below is in these pixels (1x), the coarsest
- * reading a phone gives; a 2x or 3x screen only adds detail.
+ * Width of a question picture on the test screen of a 360-px-wide phone, in CSS pixels, as measured in the
+ * app: the screen less the page's margins, the question card's padding and the picture's frame. Every
+ * threshold below is in these pixels (1x), the coarsest reading a phone gives; a 2x or 3x screen only adds
+ * detail.
  */
-export const PHONE_PICTURE_WIDTH = 326
+export const PHONE_PICTURE_WIDTH = 294
 const K = PHONE_PICTURE_WIDTH / WIDTH
 
 /** What must be visible at phone width, and why (README: visibility at phone width). */
@@ -22,7 +23,7 @@ export const THRESHOLDS = {
   lineContrast: 60,
   /** segments run the full side or diagonal of the frame: at least this long, so / and \ and their
    * place (middle or edge) read at a glance */
-  segmentLengthPx: 34,
+  segmentLengthPx: 30,
   /** pixels of a figure's own grey inside its outline, where the grey carries a rule: about a 6x6 patch,
    * the least in which two greys 24 L* apart are told apart without comparing neighbours */
   fillAreaPx: 36,

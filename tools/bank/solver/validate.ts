@@ -10,7 +10,7 @@ export interface ItemReport {
   solvedLetter: string | null
   searchCost: number
   scheme: string
-  /** letters of foils that copy readings on some attributes would choose (README: one answer) */
+  /** letters of foils that copy readings on some attributes would choose (README.md, One answer) */
   secondAnswers: string[]
   /** copy readings that fit the cells and miss the key */
   copyMisses: string[]
