@@ -131,8 +131,8 @@ export const smallGridPlacesDifference: PlanFn = (rng) =>
 export interface LinesOptions {
   op: SetOp
   rule: Token['rule']
-  /** rules on the figure the segments are drawn over */
-  shape: { type: 'd3' | 'latin'; fill: 'd3' | 'latin' | 'prog' }
+  /** rules on the figure the segments are drawn over: greys from white to mid grey, never under black lines */
+  shape: { type: 'd3' | 'latin'; fill: 'd3' | 'latin' }
   scheme: 'H3' | 'N3'
   flags: number
 }
@@ -142,10 +142,7 @@ export function linesItem(rng: Rng, { op, rule, shape: shapeRules, scheme, flags
   const lines = setOpG(rng, op, ALL_LINES, 2, 4, rule === 'd2')
   const d = dir(rng)
   const type = latinG(pick3(rng, [T.circle, T.square, T.hexagon, T.cross]), d)
-  const fill =
-    shapeRules.fill === 'prog'
-      ? progG(rng, 0, 3, dir(rng), true)
-      : latinG(pick3(rng, [0, 1, 2]), shapeRules.fill === 'latin' ? -d : dir(rng))
+  const fill = latinG(pick3(rng, [0, 1, 2]), shapeRules.fill === 'latin' ? -d : dir(rng))
   const ldim: Dim = { comp: 0, attr: 'lines', alts: [setAlt(rng, lines, op, ALL_LINES)] }
   return {
     layout: 'matrix',

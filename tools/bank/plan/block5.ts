@@ -1,15 +1,5 @@
 import type { Blueprint, PlanFn, Token } from '../generate.ts'
-import {
-  arithG,
-  constG,
-  GRID_TYPES,
-  type Grid,
-  latinG,
-  posLatinG,
-  progG,
-  type SetOp,
-  setOpG,
-} from '../grammar.ts'
+import { constG, GRID_TYPES, latinG, posLatinG, type SetOp, setOpG } from '../grammar.ts'
 import type { Rng } from '../rng.ts'
 import { bagItem, upDownThreeRules } from './block3.ts'
 import { leftRightLatins, leftRightTwoRulesEach, linesItem, trioItem } from './block4.ts'
@@ -21,42 +11,37 @@ import { outward } from './structures.ts'
 export interface QuadOptions {
   op: SetOp
   rule: Token['rule']
-  /** what the 2x2 grid inside the frame varies: its count or its places */
-  count: 'number' | 'pos'
-  countRule: Token['rule']
   typeRule: 'd3' | 'latin'
   scheme: 'H3' | 'N3'
   flags: number
 }
 
-/** A set operation on the segments of a fixed frame around a 2x2 grid of small figures under two rules. */
-export function quadItem(
-  rng: Rng,
-  { op, rule, count, countRule, typeRule, scheme, flags }: QuadOptions,
-): Blueprint {
+/**
+ * A set operation on the segments of a fixed frame around a 2x2 grid of small figures, whose two places are
+ * distributed over three and whose type follows a rule of its own.
+ */
+export function quadItem(rng: Rng, { op, rule, typeRule, scheme, flags }: QuadOptions): Blueprint {
   const lines = setOpG(rng, op, QUAD_LINES, 2, 4, rule === 'd2')
-  let g: Grid
-  if (count === 'pos') g = posLatinG(rng, [0, 1, 2, 3], 2, dir(rng))
-  else if (countRule === 'arith') g = arithG(rng, '+', 4)
-  else g = progG(rng, 1, 4, dir(rng), true)
+  const pos = posLatinG(rng, [0, 1, 2, 3], 2, dir(rng))
   const type = latinG(pick3(rng, GRID_TYPES), dir(rng))
   return {
     layout: 'matrix',
-    config: `lines-quad-${count}`,
+    config: 'lines-quad-pos',
     scheme,
     flags: flags + 1,
     comps: [
       { kind: 'lines', grid: { lines } },
-      { kind: 'quad', grid: { [count]: g, type, fill: constG(1) } },
+      { kind: 'quad', grid: { pos, type, fill: constG(1) } },
     ],
     dims: [
       dim(1, 'type', type, rng),
-      dim(1, count, g, rng),
+      dim(1, 'pos', pos, rng),
       { comp: 0, attr: 'lines', alts: [setAlt(rng, lines, op, QUAD_LINES)] },
     ],
-    tokens: [tok(0, 'lines', rule), tok(1, count, countRule), tok(1, 'type', typeRule)],
+    tokens: [tok(0, 'lines', rule), tok(1, 'pos', 'd3'), tok(1, 'type', typeRule)],
   }
 }
+
 /** Line OR + type D3 + fill D3 */
 export const linesUnion: PlanFn = (rng) =>
   linesItem(rng, { op: 'or', rule: 'or', shape: { type: 'd3', fill: 'd3' }, scheme: 'H3', flags: 0 })
@@ -70,8 +55,6 @@ export const quadPlacesExclusive: PlanFn = (rng) =>
   quadItem(rng, {
     op: 'xor',
     rule: 'xor',
-    count: 'pos',
-    countRule: 'd3',
     typeRule: 'd3',
     scheme: 'H3',
     flags: 0,
@@ -82,8 +65,6 @@ export const quadPlacesTwoOfThree: PlanFn = (rng) =>
   quadItem(rng, {
     op: 'xor',
     rule: 'd2',
-    count: 'pos',
-    countRule: 'd3',
     typeRule: 'latin',
     scheme: 'N3',
     flags: 2,

@@ -36,7 +36,7 @@ export function altFrom(rng: Rng, g: Grid, ans: number): number {
  * Two alternatives from the matrix for R2. The answer's place among the three values (lowest, middle, highest,
  * in the order a viewer reads them) is drawn first, so no place is more often the answer's than the others.
  */
-export function alts2(rng: Rng, g: Grid, ans: number, attr: Dim['attr']): number[] {
+function alts2(rng: Rng, g: Grid, ans: number, attr: Dim['attr']): number[] {
   const pool = rng.shuffle([...new Set(g.slice(0, g.length - 1).filter((v) => v !== ans))])
   const order = (v: number) => (attr === 'type' ? (TYPES[v] as string) : v)
   const place = rng.int(3)

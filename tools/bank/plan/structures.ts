@@ -40,7 +40,7 @@ export function outwardDim2(
   return { grid: ringsG(v, OUTWARD_CORNER), dim: { comp, attr, alts: rng.shuffle(alts as number[]) } }
 }
 
-export const OUTWARD_LEVELS: Partial<Record<Dim['attr'], number[]>> = {
+const OUTWARD_LEVELS: Partial<Record<Dim['attr'], number[]>> = {
   fill: FILL_LEVELS,
   type: SIDES_ORDER,
 }
