@@ -3,6 +3,17 @@ import type { NavigatorObserver, RouteInfo } from './navigator'
 const focusable =
   'button:not([disabled]), [href], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])'
 
+/**
+ * Where the focus goes in a dialog or sheet that opens: the control its content marks with
+ * data-autofocus (a chooser's marked row), else its first control; a sheet's grab handle
+ * (data-focus-skip) only takes the focus by Tab.
+ */
+function initialControl(box: HTMLElement): HTMLElement | undefined {
+  const marked = box.querySelector<HTMLElement>('[data-autofocus]')
+  if (marked) return marked
+  return [...box.querySelectorAll<HTMLElement>(focusable)].find((el) => !el.hasAttribute('data-focus-skip'))
+}
+
 /** Whether the focus can go to this element now: still in the page and not under an open entry. */
 function canTakeFocus(element: Element | null): element is HTMLElement {
   return element instanceof HTMLElement && element.isConnected && element.closest('[inert]') === null
@@ -24,18 +35,18 @@ function nameDialog(box: HTMLElement, entryId: number): void {
 
 /**
  * Names a dialog or sheet by its title and describes it by its text, and moves the focus into it:
- * to its first control, or to the box itself until one appears (content that loads later, such as
+ * to its initial control, or to the box itself until one appears (content that loads later, such as
  * a lazily loaded screen, is named and focused when it arrives). Returns the end of the watch.
  */
 export function focusIntoDialog(box: HTMLElement, entryId: number): () => void {
   box.tabIndex = -1
-  box.querySelector<HTMLElement>(focusable)?.focus()
+  initialControl(box)?.focus()
   if (!box.contains(document.activeElement)) box.focus()
   const done = () => box.hasAttribute('aria-labelledby') && document.activeElement !== box
   const observer = new MutationObserver(() => {
     nameDialog(box, entryId)
     // Only while the focus still waits on the box itself: a control the user chose keeps it.
-    if (document.activeElement === box) box.querySelector<HTMLElement>(focusable)?.focus()
+    if (document.activeElement === box) initialControl(box)?.focus()
     if (done()) observer.disconnect()
   })
   nameDialog(box, entryId)
