@@ -54,12 +54,31 @@ export function focusIntoDialog(box: HTMLElement, entryId: number): () => void {
   return () => observer.disconnect()
 }
 
-/** A pushed page takes the focus on its title, so that a screen reader starts reading there. */
-export function focusPageTitle(page: HTMLElement): void {
-  const title = page.querySelector<HTMLElement>('h1')
-  if (!title) return
-  title.tabIndex = -1
-  title.focus({ preventScroll: true })
+/**
+ * A pushed page takes the focus on its title, so that a screen reader starts reading there. A page
+ * whose content loads later (a lazily loaded screen) takes it when its title arrives, unless the
+ * user has put the focus somewhere meanwhile. Returns the end of the watch.
+ */
+export function focusPageTitle(page: HTMLElement): () => void {
+  const waiting = () => {
+    const active = document.activeElement
+    return active === null || active === document.body || active === page || !active.isConnected
+  }
+  const focusTitle = () => {
+    const title = page.querySelector<HTMLElement>('h1')
+    if (!title) return false
+    if (waiting()) {
+      title.tabIndex = -1
+      title.focus({ preventScroll: true })
+    }
+    return true
+  }
+  if (focusTitle()) return () => {}
+  const observer = new MutationObserver(() => {
+    if (focusTitle() || !waiting()) observer.disconnect()
+  })
+  observer.observe(page, { childList: true, subtree: true })
+  return () => observer.disconnect()
 }
 
 /**
