@@ -60,9 +60,10 @@ export function focusIntoDialog(box: HTMLElement, entryId: number): () => void {
  * user has put the focus somewhere meanwhile. Returns the end of the watch.
  */
 export function focusPageTitle(page: HTMLElement): () => void {
+  // The focus is still where the page found it: nowhere, or on the opener now covered by the page.
   const waiting = () => {
     const active = document.activeElement
-    return active === null || active === document.body || active === page || !active.isConnected
+    return active === null || active === document.body || active === page || !canTakeFocus(active)
   }
   const focusTitle = () => {
     const title = page.querySelector<HTMLElement>('h1')
