@@ -51,6 +51,37 @@ test.describe('the test screen', () => {
   })
 })
 
+test.describe('the picture sheet', () => {
+  for (const { width, height } of [
+    { width: 390, height: 844 },
+    { width: 1280, height: 800 },
+  ]) {
+    test(`at ${width}x${height} fills the window and a double tap zooms to twice the fitted picture`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height })
+      await page.goto('./')
+      await startTest(page, '30')
+      await page.getByTestId('question-picture').click()
+      const image = page.getByTestId('picture-sheet-image')
+      await expect(image).toHaveJSProperty('complete', true)
+      await settle(page)
+      const panel = await page.locator('.nav-sheet__panel').boundingBox()
+      expect(panel).toMatchObject({ x: 0, y: 0, width, height })
+      const fitted = await box(page, 'picture-sheet-image')
+      // As large as the window allows: its width, or the height under the sheet's bar.
+      expect(Math.max(fitted.width / width, fitted.height / (height - 200))).toBeGreaterThan(0.98)
+      await image.dblclick()
+      await expect
+        .poll(async () => (await box(page, 'picture-sheet-image')).width)
+        .toBeGreaterThanOrEqual(2 * fitted.width - 1)
+      // Panned, not cut: the zoomed picture scrolls inside the sheet.
+      const viewport = page.getByTestId('picture-sheet-viewport')
+      expect(await viewport.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true)
+    })
+  }
+})
+
 test.describe('pushed pages take the focus on their title', () => {
   test('the start page and the answer review', async ({ page }) => {
     await page.goto('./')
