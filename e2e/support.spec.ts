@@ -193,7 +193,7 @@ test.describe('about', () => {
         await openMineEntry(page, about)
         await page.locator('.about-row').getByText(log, { exact: true }).click()
         const frame = page.getByTestId('web-page-frame')
-        await expect(frame).toHaveAttribute('src', `assets/html_${folder}/update/update.html`)
+        await expect(frame).toHaveAttribute('src', `assets/html_${folder}/update/update.html#light`)
         await expect(frame.contentFrame().locator('h1')).toHaveText(log)
       })
     })

@@ -33,12 +33,16 @@ export function showConfirmDialog(options: ConfirmDialogOptions): void {
   })
 }
 
-/** The shared bottom sheet: settles with the value it was closed with, or nothing when dismissed. */
+/**
+ * The shared bottom sheet: settles with the value it was closed with, or nothing when dismissed.
+ * With `fill` it covers the whole window, for content that wants all the room there is.
+ */
 export function showBottomSheet<T = unknown>(
   component: Component,
   props: Record<string, unknown> = {},
+  options: { fill?: boolean } = {},
 ): Promise<T | undefined> {
-  return appNavigator.showSheet<T>({ component, props })
+  return appNavigator.showSheet<T>({ component, props, fill: options.fill })
 }
 
 /** Asks "leave this test?" and, on confirm, closes the page under the dialog. */

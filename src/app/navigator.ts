@@ -21,12 +21,15 @@ export interface EntrySpec {
   component: Component
   props?: Record<string, unknown>
   name?: string
+  /** A sheet that fills the window (a picture viewer) instead of standing as tall as its content. */
+  fill?: boolean
 }
 
 export interface NavEntry extends RouteInfo {
   readonly id: number
   readonly component: Component
   readonly props: Record<string, unknown>
+  readonly fill: boolean
   /** Set by a page that claims the back action (exit confirmations, back twice to exit). */
   backHandler?: () => void
   readonly opener: Element | null
@@ -137,6 +140,7 @@ export class AppNavigator {
       name: spec.name,
       component: markRaw(spec.component),
       props: spec.props ?? {},
+      fill: spec.fill ?? false,
       opener,
       settle,
     }

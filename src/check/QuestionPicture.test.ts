@@ -90,7 +90,11 @@ describe('QuestionPicture', () => {
     expect(button.attributes('aria-label')).toBe('第5题图形，点按放大')
     expect(view.get('img').attributes('alt')).toBe('第5题图形')
     await button.trigger('click')
-    expect(showBottomSheet).toHaveBeenCalledWith(PictureSheet, expect.objectContaining({ bytes, number: 5 }))
+    expect(showBottomSheet).toHaveBeenCalledWith(
+      PictureSheet,
+      expect.objectContaining({ bytes, number: 5 }),
+      { fill: true },
+    )
     view.unmount()
   })
 })

@@ -14,7 +14,11 @@ async function openSheet(chooser: DisplayChooser, stored: Record<string, string>
   const { prefs, store } = await openStore(stored)
   const settings = new SettingsModel(store)
   models.settings = settings
-  const view = mount(ChooserSheet, { props: { chooser }, global: { plugins: [createAppVuetify()] } })
+  const view = mount(ChooserSheet, {
+    props: { chooser },
+    attachTo: document.body,
+    global: { plugins: [createAppVuetify()] },
+  })
   await flushPromises()
   const rows = view.findAll('[role="option"]')
   return { prefs, settings, view, rows }
@@ -60,6 +64,27 @@ describe('display choosers', () => {
   it('marks the row of a stored fractional size by its whole pixels', async () => {
     const { rows, view } = await openSheet(FontSizeSheet, { font_size: '16.7' })
     expect(rows[1]?.attributes('aria-selected')).toBe('true')
+    view.unmount()
+  })
+
+  it('is one tab stop, the marked row, and the arrow keys, Home and End move the focus', async () => {
+    const { rows, view } = await openSheet(ThemeModeSheet, { theme_mode: '1' })
+    expect(rows.map((r) => r.attributes('tabindex'))).toEqual(['-1', '0', '-1'])
+    expect(rows[1]?.attributes('data-autofocus')).toBe('')
+    const list = view.get('[role="listbox"]')
+    const focused = () => rows.findIndex((r) => r.element === document.activeElement)
+    ;(rows[1]?.element as HTMLElement | undefined)?.focus()
+    for (const [key, at] of [
+      ['ArrowDown', 2],
+      ['ArrowDown', 2],
+      ['Home', 0],
+      ['ArrowUp', 0],
+      ['End', 2],
+      ['ArrowUp', 1],
+    ] as const) {
+      await list.trigger('keydown', { key })
+      expect(focused(), key).toBe(at)
+    }
     view.unmount()
   })
 })

@@ -85,7 +85,8 @@ describe('store links and outside addresses', () => {
 
 describe('document sources', () => {
   it.each([
-    [0, 'hant', true, 'about_update_log', 'assets/html_hant/update/update.html', true],
+    [0, 'hant', true, 'about_update_log', 'assets/html_hant/update/update.html#dark', true],
+    [0, 'hans', false, 'about_update_log', 'assets/html_hans/update/update.html#light', true],
     [1, 'hans', false, 'about_user_agreement', 'https://docs.example/agreement/index.html#hans', false],
     [2, 'hant', true, 'about_privacy_policy', 'https://docs.example/policy/index.html#hant-dark', false],
     [3, 'hans', false, undefined, undefined, false],

@@ -17,8 +17,9 @@ export interface DocumentLook {
 }
 
 /**
- * What a document page shows. The web documents hold both scripts and both themes; the fragment
- * picks those of the interface (the request itself stays the plain page).
+ * What a document page shows. The web documents hold both scripts and both themes, the packaged
+ * update log both themes; the fragment picks those of the interface (the request itself stays the
+ * plain page).
  */
 export function documentSource(
   type: DocumentType,
@@ -30,7 +31,7 @@ export function documentSource(
     case 0:
       return {
         titleKey: 'about_update_log',
-        address: `assets/html_${script}/update/update.html`,
+        address: `assets/html_${script}/update/update.html#${dark ? 'dark' : 'light'}`,
         packaged: true,
       }
     case 1:

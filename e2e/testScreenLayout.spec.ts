@@ -1,0 +1,94 @@
+import { expect, test } from '@playwright/test'
+import { startTest } from './checkJourney'
+import { chooseTheme, settle } from './screens'
+
+const box = async (page: import('@playwright/test').Page, testId: string) => {
+  const found = await page.getByTestId(testId).boundingBox()
+  if (!found) throw new Error(`no ${testId}`)
+  return found
+}
+
+test.describe('the test screen', () => {
+  for (const { width, height, least } of [
+    { width: 390, height: 844, least: 350 },
+    { width: 360, height: 640, least: 320 },
+    { width: 1280, height: 800, least: 800 },
+  ]) {
+    test(`at ${width}x${height} shows the question, the whole picture as large as it can and all six options`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height })
+      await page.goto('./')
+      await startTest(page, '30')
+      await expect(page.getByTestId('question-picture').locator('img')).toHaveJSProperty('complete', true)
+      await settle(page)
+      const [text, picture, options] = await Promise.all([
+        box(page, 'question-text'),
+        box(page, 'question-picture'),
+        box(page, 'options'),
+      ])
+      // Nothing scrolled: the text starts below the header, the picture ends above the options.
+      expect(text.y).toBeGreaterThan(56)
+      expect(picture.y).toBeGreaterThanOrEqual(text.y + text.height)
+      expect(picture.y + picture.height).toBeLessThanOrEqual(options.y)
+      expect(options.y + options.height).toBeLessThanOrEqual(height)
+      expect(picture.width).toBeGreaterThanOrEqual(least)
+      // Either the width or the height left for it is used up.
+      const area = await page.locator('.question-area').evaluate((el) => el.scrollHeight - el.clientHeight)
+      expect(area).toBe(0)
+    })
+  }
+
+  test('dims the pictures in the dark theme without inverting them', async ({ page }) => {
+    await chooseTheme(page, 'dark')
+    await page.goto('./')
+    await startTest(page, '30')
+    const filter = await page
+      .getByTestId('question-picture')
+      .locator('img')
+      .evaluate((img) => getComputedStyle(img).filter)
+    expect(filter).toMatch(/^brightness\(0\.\d+\)$/)
+  })
+})
+
+test.describe('the picture sheet', () => {
+  for (const { width, height } of [
+    { width: 390, height: 844 },
+    { width: 1280, height: 800 },
+  ]) {
+    test(`at ${width}x${height} fills the window and a double tap zooms to twice the fitted picture`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height })
+      await page.goto('./')
+      await startTest(page, '30')
+      await page.getByTestId('question-picture').click()
+      const image = page.getByTestId('picture-sheet-image')
+      await expect(image).toHaveJSProperty('complete', true)
+      await settle(page)
+      const panel = await page.locator('.nav-sheet__panel').boundingBox()
+      expect(panel).toMatchObject({ x: 0, y: 0, width, height })
+      const fitted = await box(page, 'picture-sheet-image')
+      // As large as the window allows: its width, or the height under the sheet's bar.
+      expect(Math.max(fitted.width / width, fitted.height / (height - 200))).toBeGreaterThan(0.98)
+      await image.dblclick()
+      await expect
+        .poll(async () => (await box(page, 'picture-sheet-image')).width)
+        .toBeGreaterThanOrEqual(2 * fitted.width - 1)
+      // Panned, not cut: the zoomed picture scrolls inside the sheet.
+      const viewport = page.getByTestId('picture-sheet-viewport')
+      expect(await viewport.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true)
+    })
+  }
+})
+
+test.describe('pushed pages take the focus on their title', () => {
+  test('the start page and the answer review', async ({ page }) => {
+    await page.goto('./')
+    await page.getByRole('button', { name: '开始测试' }).click()
+    await expect(page.getByRole('heading', { name: '智商测试', level: 1 }).last()).toBeFocused()
+    await page.goBack()
+    await page.getByRole('button', { name: '参考答案' }).click()
+    await expect(page.getByRole('heading', { name: '参考答案', level: 1 })).toBeFocused()
+  })
+})
