@@ -59,8 +59,8 @@ test('after a test: join from the sheet with a nickname, then find the own row i
   page,
 }) => {
   await seedRows([
-    { name: '甲', score: 200, duration: '10分00秒', uuid: 'e2e-top', sign_num: 1 },
-    { name: '乙', score: 40, duration: '40分00秒', uuid: 'e2e-low', sign_num: 1 },
+    { name: '甲', score: 165, duration: '10分00秒', uuid: '1766188800001', sign_num: 1 },
+    { name: '乙', score: 42, duration: '40分00秒', uuid: '1766188800002', sign_num: 1 },
   ])
   await page.goto('./')
   await startTest(page, '30')
@@ -103,7 +103,7 @@ test('after a test: join from the sheet with a nickname, then find the own row i
   await rows(page).nth(0).click()
   await expect(page.locator('.confirm-dialog')).toContainText('排名 1')
   await expect(page.locator('.confirm-dialog')).toContainText(
-    '【用户】甲\n【签到】1\n【用时】10分00秒\n【智商】200',
+    '【用户】甲\n【签到】1\n【用时】10分00秒\n【智商】165',
   )
 })
 

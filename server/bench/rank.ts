@@ -6,7 +6,8 @@ const ROWS = 10_000
 const CLIENTS = 50
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 20)
 
-const standIn = await startStandIn()
+// One address signs all the clients up: the hourly sign-in limit is raised to let them in.
+const standIn = await startStandIn({ anonymousSignInsPerHour: CLIENTS })
 const base = `${standIn.url}/rest/v1/iq_rank`
 const anon = { apikey: standIn.anonKey, Authorization: `Bearer ${standIn.anonKey}` }
 

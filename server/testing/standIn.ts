@@ -6,7 +6,7 @@ import { createClient, type SupabaseClient, type SupportedStorage } from '@supab
 import type { Hono } from 'hono'
 import { createApp } from '../app.ts'
 import { openDatabase } from '../database.ts'
-import type { Settings } from '../settings.ts'
+import { projectSetting, type Settings } from '../settings.ts'
 import { TokenKeys } from '../tokens.ts'
 
 export interface StandIn {
@@ -35,7 +35,11 @@ export async function startStandIn(overrides: Partial<Settings> = {}): Promise<S
   const anonKey = await keys.sign({ iss: 'supabase-standin', role: 'anon' }, 24 * 3600)
   const db = await openDatabase()
   let app: Hono | undefined
-  const server = serve({ fetch: (request) => (app as Hono).fetch(request), hostname: '127.0.0.1', port: 0 })
+  const server = serve({
+    fetch: (request, env) => (app as Hono).fetch(request, env),
+    hostname: '127.0.0.1',
+    port: 0,
+  })
   await new Promise<void>((resolve) => server.once('listening', resolve))
   const { port } = server.address() as AddressInfo
   const url = `http://127.0.0.1:${port}`
@@ -50,6 +54,8 @@ export async function startStandIn(overrides: Partial<Settings> = {}): Promise<S
       tokenLifetime: 3600,
       refreshTokenReuseInterval: 10,
       anonymousSignIns: true,
+      anonymousSignInsPerHour: projectSetting('auth.rate_limit', 'anonymous_users'),
+      maxRows: projectSetting('api', 'max_rows'),
       ...overrides,
     },
   })

@@ -177,7 +177,10 @@ describe('LeaderboardService failures', () => {
     const { service, logged } = harness(happy([], 0))
     expect(await service.upsertOwnRow(record, '1', 0)).toBe(false)
     expect(await service.deleteOwnRow('1')).toBe(false)
-    expect(logged).toEqual(['supabase_updateData_error:0 rows written', 'supabase_deleteData_error:0 rows removed'])
+    expect(logged).toEqual([
+      'supabase_updateData_error:0 rows written',
+      'supabase_deleteData_error:0 rows removed',
+    ])
   })
 
   it('reports a refused write as false with its message', async () => {
