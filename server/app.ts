@@ -1,10 +1,10 @@
-import type { PGlite } from '@electric-sql/pglite'
 import { getConnInfo } from '@hono/node-server/conninfo'
 import { Hono } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
 import { compress } from 'hono/compress'
 import { authRoutes } from './auth/routes.ts'
 import { SessionStore } from './auth/sessions.ts'
+import type { Database } from './database.ts'
 import { documentRoute } from './documents/route.ts'
 import { feedbackRoute } from './feedback/localMail.ts'
 import { apiKeyCheck, corsPolicy } from './gateway.ts'
@@ -13,7 +13,7 @@ import type { Settings } from './settings.ts'
 import { TokenKeys } from './tokens.ts'
 
 export interface AppOptions {
-  db: PGlite
+  db: Database
   settings: Settings
 }
 
@@ -28,7 +28,9 @@ export async function createApp({ db, settings }: AppOptions): Promise<Hono> {
     reuseInterval: settings.refreshTokenReuseInterval,
   })
   // The project's second key: the service role, which the feedback relay's allowance runs as.
-  const serviceKey = await keys.sign({ iss: 'supabase-standin', role: 'service_role' }, 10 * 365 * 86400)
+  const serviceKey =
+    settings.serviceKey ??
+    (await keys.sign({ iss: 'supabase-standin', role: 'service_role' }, 10 * 365 * 86400))
   const app = new Hono()
   // Responses are compressed as the hosted gateway compresses them.
   app.use(compress())

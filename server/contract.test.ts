@@ -172,6 +172,30 @@ describe('anonymous sessions through supabase-js', () => {
     }
   }, 120_000)
 
+  it('limits anonymous sign-ins per address as the project does, whatever the forwarding headers say', async () => {
+    const limited = await startStandIn({ anonymousSignInsPerHour: 30 })
+    try {
+      const statuses: number[] = []
+      for (let i = 0; i < 40; i++) {
+        const response = await fetch(`${limited.url}/auth/v1/signup`, {
+          method: 'POST',
+          headers: {
+            apikey: limited.anonKey,
+            'Content-Type': 'application/json',
+            'X-Forwarded-For': `198.51.100.${i}`,
+          },
+          body: '{"data":{}}',
+        })
+        statuses.push(response.status)
+        if (response.status === 429)
+          expect(await response.json()).toMatchObject({ code: 'over_request_rate_limit' })
+      }
+      expect(statuses).toEqual([...Array(30).fill(200), ...Array(10).fill(429)])
+    } finally {
+      await limited.close()
+    }
+  }, 120_000)
+
   it('refuses an expired or foreign token on the table with 401', async () => {
     const expired = await standIn.keys.sign({ role: 'authenticated', sub: crypto.randomUUID() }, -10)
     const foreign = 'eyJhbGciOiJIUzI1NiJ9.eyJyb2xlIjoiYXV0aGVudGljYXRlZCJ9.c2lnbmF0dXJl'

@@ -11,6 +11,8 @@ export interface Settings {
   jwtSecret: string
   /** The anonymous API key the app sends as `apikey`. */
   anonKey: string
+  /** The service role's key (server side only); made from the secret when not given. */
+  serviceKey?: string
   /** Folder that keeps the database between runs; undefined keeps it in memory. */
   dataDir?: string
   /** Rows the daily clean-up keeps on the leaderboard. */

@@ -1,6 +1,6 @@
-import type { PGlite, Transaction } from '@electric-sql/pglite'
 import type { Context } from 'hono'
 import { Hono } from 'hono'
+import type { Database, Queryable } from '../database.ts'
 import type { Claims, TokenKeys } from '../tokens.ts'
 import { fromDatabase, RestError } from './errors.ts'
 import {
@@ -24,7 +24,7 @@ interface Caller {
 }
 
 /** The public tables and their columns, read once after the migrations. */
-export async function loadTables(db: PGlite): Promise<Map<string, TableShape>> {
+export async function loadTables(db: Database): Promise<Map<string, TableShape>> {
   const result = await db.query<{ name: string; columns: string[]; primary_key: string[] | null }>(
     `select c.relname as name,
             array(select attname::text from pg_attribute
@@ -77,7 +77,7 @@ function contentRange(offset: number, rows: number, total: number | undefined): 
 }
 
 export function restRoutes(options: {
-  db: PGlite
+  db: Database
   keys: TokenKeys
   tables: Map<string, TableShape>
   /** Most rows one read answers, whatever its `limit`. */
@@ -91,7 +91,7 @@ export function restRoutes(options: {
     c: Context,
     caller: Caller,
     readOnly: boolean,
-    work: (tx: Transaction) => Promise<T>,
+    work: (tx: Queryable) => Promise<T>,
   ) {
     const headers = Object.fromEntries(
       [...c.req.raw.headers].map(([name, value]) => [name.toLowerCase(), value]),
