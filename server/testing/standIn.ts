@@ -14,6 +14,8 @@ export interface StandIn {
   keys: TokenKeys
   db: Database
   serviceKey: string
+  /** The secret that signs its keys and sessions (the function's JWT_SECRET). */
+  jwtSecret: string
   /** A supabase-js client as the app makes it, with its own in-memory session storage. */
   client(): SupabaseClient
   /** A client with the service role's key, as the feedback function holds it. */
@@ -74,6 +76,7 @@ export async function startStandIn(
     url,
     anonKey,
     serviceKey,
+    jwtSecret,
     keys,
     db,
     client() {
