@@ -1,9 +1,9 @@
 import { getConnInfo } from '@hono/node-server/conninfo'
 import { Hono } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
-import { compress } from 'hono/compress'
 import { authRoutes } from './auth/routes.ts'
 import { SessionStore } from './auth/sessions.ts'
+import { compression } from './compression.ts'
 import type { Database } from './database.ts'
 import { documentRoute } from './documents/route.ts'
 import { feedbackRoute } from './feedback/localMail.ts'
@@ -33,7 +33,7 @@ export async function createApp({ db, settings }: AppOptions): Promise<Hono> {
     (await keys.sign({ iss: 'supabase-standin', role: 'service_role' }, 10 * 365 * 86400))
   const app = new Hono()
   // Responses are compressed as the hosted gateway compresses them.
-  app.use(compress())
+  app.use(compression)
   // The maker's web documents (development copies): plain pages, outside the API gateway.
   app.get('/documents/*', documentRoute)
   app.use(corsPolicy)

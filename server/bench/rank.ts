@@ -28,10 +28,13 @@ async function signUp(): Promise<string> {
   return ((await response.json()) as { access_token: string }).access_token
 }
 
+// Browsers ask for gzip; the clients here share the stand-in's process, so they pay its
+// decompression too (BENCH_ENCODING=identity measures the service without it).
+const encoding = process.env.BENCH_ENCODING ?? 'gzip'
 const read = () =>
   fetch(
     `${base}?select=*&limit=100&order=score.desc.nullslast%2Csign_num.desc.nullslast%2Ccreated_at.desc.nullslast`,
-    { headers: { ...anon, 'Accept-Profile': 'public' } },
+    { headers: { ...anon, 'Accept-Profile': 'public', 'Accept-Encoding': encoding } },
   )
 
 function upsert(token: string, uuid: string, round: number) {
