@@ -256,6 +256,21 @@ describe("requests outside the app's shapes", () => {
   })
 })
 
+describe('as the hosted project answers', () => {
+  it('caps every read at max_rows and compresses it for a client that accepts gzip', async () => {
+    await standIn.db.query(
+      `insert into public.iq_rank (name, score, duration, uuid, sign_num, owner)
+       select 'n', 100, '10分00秒', i::text, 0, gen_random_uuid() from generate_series(1, 1005) i`,
+    )
+    const response = await fetch(`${standIn.url}/rest/v1/iq_rank?select=uuid&limit=5000`, {
+      headers: { apikey: standIn.anonKey, 'Accept-Encoding': 'gzip' },
+    })
+    expect(response.headers.get('Content-Encoding')).toBe('gzip')
+    expect(response.headers.get('Content-Range')).toBe('0-999/*')
+    expect(await response.json()).toHaveLength(1000)
+  })
+})
+
 describe('the gateway', () => {
   it.each([
     ['without a key', {}, 'No API key found in request'],
