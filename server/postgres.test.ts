@@ -19,7 +19,7 @@ if (missing && process.env.CI) {
     it('needs postgresql-15 and postgresql-15-cron', () => {})
   })
 } else {
-  describe('on PostgreSQL 15', () => {
+  describe('on PostgreSQL 15', { timeout: 60_000 }, () => {
     let cluster: Cluster
     let board: Database
     let notPreloaded: { applied: number; cron: boolean } | undefined

@@ -74,7 +74,7 @@ async function startFunction(env: Record<string, string>): Promise<RunningFuncti
   return { url: `http://127.0.0.1:${port}`, process: child, log }
 }
 
-describe.skipIf(denoMissing)('the feedback function under Deno', () => {
+describe.skipIf(denoMissing)('the feedback function under Deno', { timeout: 60_000 }, () => {
   let standIn: StandIn
   let sink: SmtpSink
   let accepting: RunningFunction

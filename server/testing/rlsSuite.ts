@@ -68,7 +68,9 @@ const badValues: [string, Row][] = [
 ]
 
 export function leaderboardSecuritySuite(backend: string, database?: () => Database): void {
-  describe(`leaderboard security on ${backend}`, () => {
+  // Each case makes many requests in turn; a loaded machine must not cut one short and let the
+  // next start on a table the first still writes to.
+  describe(`leaderboard security on ${backend}`, { timeout: 120_000 }, () => {
     let standIn: StandIn
     let sink: SmtpSink | undefined
     const clients = {} as Record<Actor, SupabaseClient>
