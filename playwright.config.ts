@@ -32,9 +32,10 @@ export default defineConfig({
   ],
   webServer: [
     {
-      // A fresh in-memory database for every run.
+      // A fresh in-memory database for every run. Every journey signs up from this one address,
+      // far more often than a phone would: the hourly sign-in limit is raised for them.
       command: 'npx node server/main.ts',
-      env: { STANDIN_PORT: String(backendPort), STANDIN_DATA_DIR: '' },
+      env: { STANDIN_PORT: String(backendPort), STANDIN_DATA_DIR: '', STANDIN_SIGN_INS_PER_HOUR: '100000' },
       url: `http://127.0.0.1:${backendPort}/rest/v1/`,
       reuseExistingServer: false,
       timeout: 60_000,

@@ -59,8 +59,8 @@ test('after a test: join from the sheet with a nickname, then find the own row i
   page,
 }) => {
   await seedRows([
-    { name: '甲', score: 200, duration: '10分00秒', uuid: 'e2e-top', sign_num: 1 },
-    { name: '乙', score: 40, duration: '40分00秒', uuid: 'e2e-low', sign_num: 1 },
+    { name: '甲', score: 165, duration: '10分00秒', uuid: '1766188800001', sign_num: 1 },
+    { name: '乙', score: 42, duration: '40分00秒', uuid: '1766188800002', sign_num: 1 },
   ])
   await page.goto('./')
   await startTest(page, '30')
@@ -103,7 +103,7 @@ test('after a test: join from the sheet with a nickname, then find the own row i
   await rows(page).nth(0).click()
   await expect(page.locator('.confirm-dialog')).toContainText('排名 1')
   await expect(page.locator('.confirm-dialog')).toContainText(
-    '【用户】甲\n【签到】1\n【用时】10分00秒\n【智商】200',
+    '【用户】甲\n【签到】1\n【用时】10分00秒\n【智商】165',
   )
 })
 
@@ -210,6 +210,106 @@ test.describe('from the mine tab', () => {
     // The confirm closes the manager too.
     await expect(page.getByText('昵称：常客二号')).toHaveCount(0)
     expect((await rankList()).some((r) => r.uuid === uuid)).toBe(false)
+    expect((await appState(page)).joined).toBe(false)
+  })
+})
+
+test.describe('no orphaned row', () => {
+  /** From the mine tab: joins under `nickname` in the manager that offers the exit, and goes back. */
+  async function joinFromMine(page: Page, nickname: string) {
+    await page.goto('./')
+    await page.getByRole('button', { name: '我的' }).click()
+    await page.getByRole('main').getByRole('button', { name: '排行管理' }).click()
+    await upload(page, nickname, '参加排行')
+    await expectSuccess(page)
+    await back(page)
+    const { uuid } = await appState(page)
+    expect((await rankList()).filter((r) => r.uuid === uuid).map((r) => r.name)).toEqual([nickname])
+    return uuid
+  }
+
+  async function exitFromManager(page: Page) {
+    await page.getByRole('main').getByRole('button', { name: '排行管理' }).click()
+    await page.getByRole('button', { name: '退出排行' }).click()
+    await confirmDialog(page, '退出后您的排名数据将从排行榜清除，确定要退出吗？')
+  }
+
+  const onBoard = async (uuid: string) => (await rankList()).some((r) => r.uuid === uuid)
+
+  test('join, clear all data, then exit from the rank manager: the row is gone', async ({ page }) => {
+    await seedStore(page, { records: [{ ...finishedRecord, score: 111 }] })
+    const uuid = await joinFromMine(page, '清理者')
+    await page.locator('.mine-cell', { hasText: '数据清理' }).click()
+    await page.getByRole('button', { name: '清理所有数据' }).click()
+    await confirmDialog(page, '此操作会清理应用的所有数据')
+    await expect(page.getByTestId('short-message')).toHaveText('清理成功')
+    await back(page)
+
+    // No test is left, but the row is: the manager still offers to remove it.
+    await exitFromManager(page)
+    await confirmDialog(page, '已移除您的排行数据')
+    expect(await onBoard(uuid)).toBe(false)
+    expect((await appState(page)).joined).toBe(false)
+  })
+
+  test('with the stored session removed by hand, an exit does not claim success', async ({ page }) => {
+    await seedStore(page, { records: [{ ...finishedRecord, score: 112 }] })
+    const uuid = await joinFromMine(page, '失忆者')
+    await page.evaluate(() => {
+      for (const key of Object.keys(localStorage))
+        if (key.includes('-auth-token')) localStorage.removeItem(key)
+    })
+    await page.reload()
+    await page.getByRole('button', { name: '我的' }).click()
+    await exitFromManager(page)
+    await expect(page.getByTestId('short-message')).toHaveText('网络错误')
+    await expect(page.getByText('已移除您的排行数据')).toHaveCount(0)
+    await expect(page.getByRole('button', { name: '退出排行' })).toBeVisible()
+    expect((await appState(page)).joined).toBe(true)
+    expect(await onBoard(uuid)).toBe(true)
+  })
+
+  test('join, lose the stand-in, exit: a failure, still joined; with it back the exit removes the row', async ({
+    page,
+  }) => {
+    await seedStore(page, { records: [{ ...finishedRecord, score: 113 }] })
+    const uuid = await joinFromMine(page, '断线者')
+    // The browser meets a stand-in that no longer listens.
+    await page.route(`${backendUrl}/**`, (route) => route.abort('connectionrefused'))
+    await exitFromManager(page)
+    await expect(page.getByTestId('short-message')).toHaveText('网络错误')
+    await expect(page.getByRole('button', { name: '退出排行' })).toBeVisible()
+    expect((await appState(page)).joined).toBe(true)
+    expect(await onBoard(uuid)).toBe(true)
+
+    await page.unrouteAll()
+    await page.waitForTimeout(2200)
+    await page.getByRole('button', { name: '退出排行' }).click()
+    await confirmDialog(page, '退出后您的排名数据将从排行榜清除，确定要退出吗？')
+    await confirmDialog(page, '已移除您的排行数据')
+    expect(await onBoard(uuid)).toBe(false)
+    expect((await appState(page)).joined).toBe(false)
+  })
+
+  test('join, open the board while it fails to load, exit: the removal is still asked for and happens', async ({
+    page,
+  }) => {
+    await seedStore(page, { records: [{ ...finishedRecord, score: 114 }] })
+    const uuid = await joinFromMine(page, '盲退者')
+    // Reading the list fails; writes still reach the stand-in.
+    await page.route(
+      (url) => url.href.startsWith(`${backendUrl}/rest/v1/iq_rank`),
+      (route) => (route.request().method() === 'GET' ? route.abort('connectionrefused') : route.continue()),
+    )
+    await page.getByTestId('nav-bar').getByRole('button', { name: '测试' }).click()
+    await openList(page)
+    await expect(page.getByText('网络错误')).toBeVisible()
+    await expect(rows(page)).toHaveCount(0)
+    await page.waitForTimeout(2200)
+    await sheetChoice(page, '退出排行')
+    await confirmDialog(page, '退出后您的排名数据将从排行榜清除，确定要退出吗？')
+    await confirmDialog(page, '已移除您的排行数据')
+    expect(await onBoard(uuid)).toBe(false)
     expect((await appState(page)).joined).toBe(false)
   })
 })

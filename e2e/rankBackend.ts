@@ -15,15 +15,15 @@ export interface RankRow {
 
 const headers = (token = anonKey) => ({ apikey: anonKey, Authorization: `Bearer ${token}` })
 
-/** Writes rows as another user: signs up anonymously, then upserts each row. */
+/** Writes rows as other users: each row's user signs up anonymously, then upserts it. */
 export async function seedRows(rows: readonly RankRow[]): Promise<void> {
-  const signUp = await fetch(`${backendUrl}/auth/v1/signup`, {
-    method: 'POST',
-    headers: { ...headers(), 'Content-Type': 'application/json' },
-    body: '{"data":{}}',
-  })
-  const { access_token: token } = (await signUp.json()) as { access_token: string }
   for (const row of rows) {
+    const signUp = await fetch(`${backendUrl}/auth/v1/signup`, {
+      method: 'POST',
+      headers: { ...headers(), 'Content-Type': 'application/json' },
+      body: '{"data":{}}',
+    })
+    const { access_token: token } = (await signUp.json()) as { access_token: string }
     const answer = await fetch(`${backendUrl}/rest/v1/iq_rank?on_conflict=uuid`, {
       method: 'POST',
       headers: {

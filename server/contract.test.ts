@@ -1,31 +1,9 @@
 // @vitest-environment node
 import type { SupabaseClient } from '@supabase/supabase-js'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { LeaderboardService } from '../src/rank/LeaderboardService.ts'
+import type { CheckRecord } from '../src/store/CheckRecord.ts'
 import { type StandIn, startStandIn } from './testing/standIn.ts'
-
-// The requests as the app makes them: the list, the upsert keyed by uuid, the delete.
-const newestLast = { ascending: false, nullsFirst: false } as const
-const fetchList = (client: SupabaseClient) =>
-  client
-    .from('iq_rank')
-    .select('*')
-    .limit(100)
-    .order('score', newestLast)
-    .order('sign_num', newestLast)
-    .order('created_at', newestLast)
-    .retry(false)
-
-interface Upload {
-  name: string
-  score: string | null
-  duration: string
-  uuid: string
-  sign_num: number | null
-}
-const upsert = (client: SupabaseClient, row: Upload) =>
-  client.from('iq_rank').upsert(row, { onConflict: 'uuid' }).eq('uuid', row.uuid)
-const remove = (client: SupabaseClient, uuid: string) =>
-  client.from('iq_rank').delete().eq('uuid', uuid).setHeader('Prefer', '')
 
 async function signedIn(standIn: StandIn): Promise<SupabaseClient> {
   const client = standIn.client()
@@ -41,17 +19,33 @@ beforeAll(async () => {
 afterAll(() => standIn.close())
 beforeEach(() => standIn.db.exec('truncate public.iq_rank'))
 
-describe('the leaderboard through supabase-js', () => {
-  it('orders by score, then sign-ins, then the later first join, each with nulls last', async () => {
+/** The app's own service on a client of its own, as one device; its log lines are kept. */
+function device(client: SupabaseClient = standIn.client()) {
+  const logged: string[] = []
+  const service = new LeaderboardService({ client: async () => client, log: (line) => logged.push(line) })
+  return { service, client, logged }
+}
+
+const record = (values: Partial<CheckRecord> = {}): CheckRecord => ({
+  score: 118,
+  age: 30,
+  checkedNum: 1,
+  nickName: '张三',
+  useTime: '12分30秒',
+  checkDate: '2026-12-20 10:00:00',
+  ...values,
+})
+
+describe("the leaderboard through the app's service", () => {
+  it('orders by score, then sign-ins, then the later first join', async () => {
     // [uuid, score, sign_num, minutes ago]
-    const rows: [string, number | null, number | null, number][] = [
-      ['120-1', 120, 1, 50],
-      ['120-3-old', 120, 3, 40],
-      ['120-3-new', 120, 3, 30],
-      ['none', null, 9, 20],
-      ['130-null', 130, null, 10],
-      ['130-0', 130, 0, 60],
-      ['95', 95, 5, 5],
+    const rows: [string, number, number, number][] = [
+      ['1201', 120, 1, 50],
+      ['1203', 120, 3, 40],
+      ['1204', 120, 3, 30],
+      ['1300', 130, 0, 60],
+      ['1301', 130, 2, 10],
+      ['950', 95, 5, 5],
     ]
     for (const [uuid, score, signNum, ago] of rows) {
       await standIn.db.query(
@@ -60,90 +54,74 @@ describe('the leaderboard through supabase-js', () => {
         [score, uuid, signNum, ago],
       )
     }
-    const { data, error, status } = await fetchList(standIn.client())
-    expect(error).toBeNull()
-    expect(status).toBe(200)
-    expect(data?.map((row) => row.uuid)).toEqual([
-      '130-0',
-      '130-null',
-      '120-3-new',
-      '120-3-old',
-      '120-1',
-      '95',
-      'none',
-    ])
+    const list = await device().service.fetchRankList()
+    expect(list.map((row) => row.uuid)).toEqual(['1301', '1300', '1204', '1203', '1201', '950'])
+    expect(list[0]).toEqual({ name: 'n', score: '130', duration: '10分00秒', uuid: '1301', sign_num: '2' })
   })
 
   it('orders scores as numbers and serves the top 100', async () => {
     await standIn.db.query(
       `insert into public.iq_rank (name, score, duration, uuid, sign_num, owner)
-       select 'n', i, '10分00秒', i::text, 0, gen_random_uuid() from generate_series(1, 130) i`,
+       select 'n', 41 + i, '10分00秒', i::text, 0, gen_random_uuid() from generate_series(1, 124) i`,
     )
-    const { data } = await fetchList(standIn.client())
-    expect(data).toHaveLength(100)
+    const list = await device().service.fetchRankList()
+    expect(list).toHaveLength(100)
     // As text, "99" would lead.
-    expect([data?.[0].score, data?.[99].score]).toEqual([130, 31])
+    expect([list[0].score, list[99].score]).toEqual(['165', '66'])
   })
 
-  it('answers an empty table with an empty list', async () => {
-    const { data, error, status } = await fetchList(standIn.client())
-    expect({ data, error, status }).toEqual({ data: [], error: null, status: 200 })
+  it('answers an empty table with an empty list and no error', async () => {
+    const { service, logged } = device()
+    expect(await service.fetchRankList()).toEqual([])
+    expect(logged).toEqual([])
   })
 
-  it('merges a second join into the first row: 201, then 200, one row, the first created_at', async () => {
-    const client = await signedIn(standIn)
-    const first = await upsert(client, {
-      name: '张三',
-      score: '118',
-      duration: '12分30秒',
-      uuid: '17000',
-      sign_num: 2,
-    })
-    expect({ status: first.status, error: first.error, data: first.data }).toEqual({
-      status: 201,
-      error: null,
-      data: null,
-    })
-    const [joined] = (await fetchList(client)).data ?? []
-    const second = await upsert(client, {
-      name: '李四',
-      score: '131',
-      duration: '40分01秒',
-      uuid: '17000',
-      sign_num: 3,
-    })
-    expect({ status: second.status, error: second.error }).toEqual({ status: 200, error: null })
-    const { data } = await fetchList(client)
-    expect(data).toHaveLength(1)
-    expect(data?.[0]).toMatchObject({
-      name: '李四',
-      score: 131,
-      duration: '40分01秒',
-      uuid: '17000',
-      sign_num: 3,
-      created_at: joined.created_at,
-    })
+  it('merges a second join into the first row, keeping its created_at', async () => {
+    const { service, logged } = device()
+    expect(await service.upsertOwnRow(record(), '17000', 2)).toBe(true)
+    const createdAt = async () =>
+      (await standIn.db.query<{ at: string }>(`select created_at::text as at from public.iq_rank`)).rows
+    const first = await createdAt()
+    expect(
+      await service.upsertOwnRow(record({ nickName: '李四', score: 131, useTime: '40分01秒' }), '17000', 3),
+    ).toBe(true)
+    expect(await service.fetchRankList()).toEqual([
+      { name: '李四', score: '131', duration: '40分01秒', uuid: '17000', sign_num: '3' },
+    ])
+    expect(await createdAt()).toEqual(first)
+    expect(logged).toEqual([])
   })
 
-  it('deletes with 204, also when there is no such row', async () => {
-    const client = await signedIn(standIn)
-    await upsert(client, { name: '张三', score: '118', duration: '12分30秒', uuid: '17001', sign_num: 0 })
-    for (let attempt = 0; attempt < 2; attempt++) {
-      const { status, error, data } = await remove(client, '17001')
-      expect({ status, error, data }).toEqual({ status: 204, error: null, data: null })
-    }
-    expect((await fetchList(client)).data).toEqual([])
+  it('removes the own row once; a second removal, finding none, is a failure', async () => {
+    const { service, logged } = device()
+    expect(await service.upsertOwnRow(record(), '17001', 0)).toBe(true)
+    expect(await service.deleteOwnRow('17001')).toBe(true)
+    expect(await service.fetchRankList()).toEqual([])
+    expect(await service.deleteOwnRow('17001')).toBe(false)
+    expect(logged).toEqual(['supabase_deleteData_error:0 rows removed'])
   })
 
-  it('answers a network-level refusal the way the client reports errors', async () => {
-    const anonymous = standIn.client()
-    const { status, error } = await upsert(anonymous, {
-      name: '张三',
-      score: '118',
-      duration: '12分30秒',
-      uuid: '17002',
-      sign_num: 0,
-    })
+  it("fails to change or remove another device's row", async () => {
+    const owner = device()
+    expect(await owner.service.upsertOwnRow(record(), '17002', 0)).toBe(true)
+    const other = device(await signedIn(standIn))
+    expect(await other.service.upsertOwnRow(record({ nickName: '冒名' }), '17002', 0)).toBe(false)
+    expect(await other.service.deleteOwnRow('17002')).toBe(false)
+    expect((await owner.service.fetchRankList()).map((row) => row.name)).toEqual(['张三'])
+    expect(other.logged).toEqual([
+      expect.stringMatching(/^supabase_updateData_error:new row violates row-level security policy/),
+      'supabase_deleteData_error:0 rows removed',
+    ])
+  })
+
+  it('answers a write without a session the way the client reports errors', async () => {
+    const { status, error } = await standIn
+      .client()
+      .from('iq_rank')
+      .upsert(
+        { name: '张三', score: '118', duration: '12分30秒', uuid: '17003', sign_num: 0 },
+        { onConflict: 'uuid' },
+      )
     expect(status).toBe(401)
     expect(error).toMatchObject({ code: '42501', message: 'permission denied for table iq_rank' })
   })
@@ -191,6 +169,30 @@ describe('anonymous sessions through supabase-js', () => {
       expect(next.error).toMatchObject({ status: 400, code: 'refresh_token_not_found' })
     } finally {
       await strict.close()
+    }
+  }, 120_000)
+
+  it('limits anonymous sign-ins per address as the project does, whatever the forwarding headers say', async () => {
+    const limited = await startStandIn({ anonymousSignInsPerHour: 30 })
+    try {
+      const statuses: number[] = []
+      for (let i = 0; i < 40; i++) {
+        const response = await fetch(`${limited.url}/auth/v1/signup`, {
+          method: 'POST',
+          headers: {
+            apikey: limited.anonKey,
+            'Content-Type': 'application/json',
+            'X-Forwarded-For': `198.51.100.${i}`,
+          },
+          body: '{"data":{}}',
+        })
+        statuses.push(response.status)
+        if (response.status === 429)
+          expect(await response.json()).toMatchObject({ code: 'over_request_rate_limit' })
+      }
+      expect(statuses).toEqual([...Array(30).fill(200), ...Array(10).fill(429)])
+    } finally {
+      await limited.close()
     }
   }, 120_000)
 
@@ -251,6 +253,21 @@ describe("requests outside the app's shapes", () => {
     })
     expect(response.status).toBe(400)
     expect(await response.json()).toMatchObject({ code: '21000' })
+  })
+})
+
+describe('as the hosted project answers', () => {
+  it('caps every read at max_rows and compresses it for a client that accepts gzip', async () => {
+    await standIn.db.query(
+      `insert into public.iq_rank (name, score, duration, uuid, sign_num, owner)
+       select 'n', 100, '10分00秒', i::text, 0, gen_random_uuid() from generate_series(1, 1005) i`,
+    )
+    const response = await fetch(`${standIn.url}/rest/v1/iq_rank?select=uuid&limit=5000`, {
+      headers: { apikey: standIn.anonKey, 'Accept-Encoding': 'gzip' },
+    })
+    expect(response.headers.get('Content-Encoding')).toBe('gzip')
+    expect(response.headers.get('Content-Range')).toBe('0-999/*')
+    expect(await response.json()).toHaveLength(1000)
   })
 })
 

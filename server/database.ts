@@ -2,6 +2,18 @@ import { mkdirSync, readdirSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { PGlite } from '@electric-sql/pglite'
 
+/** What the stand-in asks of a database: statements with bound values, scripts, transactions. */
+export interface Queryable {
+  query<T>(sql: string, params?: unknown[]): Promise<{ rows: T[] }>
+  exec(sql: string): Promise<unknown>
+}
+
+/** PGlite, or a pool on a PostgreSQL server (the suite on real PostgreSQL). */
+export interface Database extends Queryable {
+  transaction<T>(work: (tx: Queryable) => Promise<T>): Promise<T>
+  close(): Promise<void>
+}
+
 const preludeFile = fileURLToPath(new URL('./sql/prelude.sql', import.meta.url))
 export const migrationsDir = fileURLToPath(new URL('../supabase/migrations/', import.meta.url))
 
@@ -16,6 +28,12 @@ export async function openDatabase(options: { dataDir?: string } = {}): Promise<
   if (options.dataDir) mkdirSync(options.dataDir, { recursive: true })
   const db = options.dataDir ? new PGlite(options.dataDir) : new PGlite()
   await db.exec(`set time zone 'UTC'`)
+  await migrate(db)
+  return db
+}
+
+/** Applies the platform prelude, then every migration not yet recorded as applied. */
+export async function migrate(db: Database): Promise<void> {
   await db.exec(readFileSync(preludeFile, 'utf8'))
   const applied = new Set(
     (
@@ -37,5 +55,4 @@ export async function openDatabase(options: { dataDir?: string } = {}): Promise<
       ])
     })
   }
-  return db
 }

@@ -20,8 +20,8 @@ export const corsPolicy: MiddlewareHandler = cors({
   maxAge: 86400,
 })
 
-/** The API gateway in front of every service: the request must carry the project's key. */
-export function apiKeyCheck(anonKey: string): MiddlewareHandler {
+/** The API gateway in front of every service: the request must carry one of the project's keys. */
+export function apiKeyCheck(projectKeys: readonly string[]): MiddlewareHandler {
   return async (c, next) => {
     const key = c.req.header('apikey') ?? c.req.query('apikey')
     if (!key) {
@@ -33,7 +33,7 @@ export function apiKeyCheck(anonKey: string): MiddlewareHandler {
         401,
       )
     }
-    if (key !== anonKey) {
+    if (!projectKeys.includes(key)) {
       return c.json(
         { message: 'Invalid API key', hint: 'Double check your Supabase `anon` or `service_role` API key.' },
         401,

@@ -23,12 +23,33 @@ async function jsonBody(c: Context): Promise<Record<string, unknown> | undefined
   }
 }
 
+/** At most `limit` events per key within the last hour; the oldest leave as time passes. */
+export function hourlyLimit(limit: number, now: () => number = Date.now) {
+  const seen = new Map<string, number[]>()
+  return (key: string): boolean => {
+    const t = now()
+    const recent = (seen.get(key) ?? []).filter((at) => t - at < 3_600_000)
+    if (recent.length >= limit) {
+      seen.set(key, recent)
+      return false
+    }
+    recent.push(t)
+    seen.set(key, recent)
+    return true
+  }
+}
+
 export function authRoutes(options: {
   sessions: SessionStore
   keys: TokenKeys
   anonymousSignIns: boolean
+  /** Anonymous sign-ins allowed per address and hour. */
+  signInsPerHour: number
+  /** The caller's network address, from the connection (forwarding headers are the caller's own). */
+  addressOf: (c: Context) => string
 }): Hono {
   const { sessions, keys } = options
+  const signUpAllowed = hourlyLimit(options.signInsPerHour)
   const auth = new Hono()
 
   auth.use(async (c, next) => {
@@ -64,6 +85,9 @@ export function authRoutes(options: {
       return authError(c, 422, 'email_provider_disabled', 'Email signups are disabled')
     if (!options.anonymousSignIns) {
       return authError(c, 422, 'anonymous_provider_disabled', 'Anonymous sign-ins are disabled')
+    }
+    if (!signUpAllowed(options.addressOf(c))) {
+      return authError(c, 429, 'over_request_rate_limit', 'Request rate limit reached')
     }
     const data = body.data && typeof body.data === 'object' ? (body.data as Record<string, unknown>) : {}
     return c.json(await sessions.signUpAnonymously(data))

@@ -1,5 +1,5 @@
 import { createHash, randomBytes, randomUUID } from 'node:crypto'
-import type { PGlite, Transaction } from '@electric-sql/pglite'
+import type { Database, Queryable } from '../database.ts'
 import type { TokenKeys } from '../tokens.ts'
 
 export interface AuthUser {
@@ -62,14 +62,14 @@ function userObject(row: UserRow): AuthUser {
 
 /** Users, sessions and rotating refresh tokens, kept in the auth schema. */
 export class SessionStore {
-  readonly #db: PGlite
+  readonly #db: Database
   readonly #keys: TokenKeys
   readonly #issuer: string
   readonly #lifetime: number
   readonly #reuseInterval: number
 
   constructor(options: {
-    db: PGlite
+    db: Database
     keys: TokenKeys
     issuer: string
     /** Lifetime of an access token, in seconds. */
@@ -148,7 +148,7 @@ export class SessionStore {
     }
   }
 
-  async #issue(tx: Transaction, sessionId: string, user: AuthUser): Promise<Session> {
+  async #issue(tx: Queryable, sessionId: string, user: AuthUser): Promise<Session> {
     const refreshToken = randomBytes(24).toString('base64url')
     await tx.query('insert into auth.refresh_tokens (token_hash, session_id) values ($1, $2)', [
       digest(refreshToken),

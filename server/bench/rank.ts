@@ -6,7 +6,8 @@ const ROWS = 10_000
 const CLIENTS = 50
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 20)
 
-const standIn = await startStandIn()
+// One address signs all the clients up: the hourly sign-in limit is raised to let them in.
+const standIn = await startStandIn({ anonymousSignInsPerHour: CLIENTS })
 const base = `${standIn.url}/rest/v1/iq_rank`
 const anon = { apikey: standIn.anonKey, Authorization: `Bearer ${standIn.anonKey}` }
 
@@ -27,10 +28,13 @@ async function signUp(): Promise<string> {
   return ((await response.json()) as { access_token: string }).access_token
 }
 
+// Browsers ask for gzip; the clients here share the stand-in's process, so they pay its
+// decompression too (BENCH_ENCODING=identity measures the service without it).
+const encoding = process.env.BENCH_ENCODING ?? 'gzip'
 const read = () =>
   fetch(
     `${base}?select=*&limit=100&order=score.desc.nullslast%2Csign_num.desc.nullslast%2Ccreated_at.desc.nullslast`,
-    { headers: { ...anon, 'Accept-Profile': 'public' } },
+    { headers: { ...anon, 'Accept-Profile': 'public', 'Accept-Encoding': encoding } },
   )
 
 function upsert(token: string, uuid: string, round: number) {

@@ -1,5 +1,5 @@
 import type { Context } from 'hono'
-import { projectTokenCheck, slidingWindowLimiter } from '../../supabase/functions/feedback/callers.ts'
+import { databaseAllowance, projectTokenCheck } from '../../supabase/functions/feedback/callers.ts'
 import { createFeedbackHandler } from '../../supabase/functions/feedback/handler.ts'
 import { sendWithNodemailer } from '../../supabase/functions/feedback/mail.ts'
 import { type RelaySettings, relaySettings } from '../../supabase/functions/feedback/settings.ts'
@@ -34,18 +34,25 @@ export async function startLocalMailSink(
 
 /**
  * `/functions/v1/feedback`: the Edge Function's own handler. It sends to the local sink, trusting
- * the sink's fresh certificate explicitly, or to the configured server with the usual trust.
+ * the sink's fresh certificate explicitly, or to the configured server with the usual trust, and
+ * keeps its allowance in this stand-in's database through the service role, as deployed.
  * The mail settings are read on the first request, so that an app without them still starts.
  */
-export function feedbackRoute(settings: Settings, env: NodeJS.ProcessEnv = process.env) {
+export function feedbackRoute(
+  settings: Settings & { serviceKey: string },
+  env: NodeJS.ProcessEnv = process.env,
+) {
   let relay: RelaySettings | undefined
-  let limiter: ReturnType<typeof slidingWindowLimiter> | undefined
-  const checkCaller = projectTokenCheck({ anonKey: settings.anonKey, jwtSecret: settings.jwtSecret })
+  const checkCaller = projectTokenCheck({ jwtSecret: settings.jwtSecret })
   return (c: Context) => {
     relay ??= relaySettings((name) => env[name])
-    limiter ??= slidingWindowLimiter({ limit: relay.mailsPerHour, windowMs: 3_600_000 })
     const mail =
       sink && isLocalHost(relay.mail.host) ? { ...relay.mail, port: sink.port, ca: sink.ca } : relay.mail
-    return createFeedbackHandler({ mail, checkCaller, limiter, send: sendWithNodemailer })(c.req.raw)
+    const allowance = databaseAllowance({
+      url: settings.publicUrl,
+      serviceKey: settings.serviceKey,
+      perHour: relay.mailsPerHour,
+    })
+    return createFeedbackHandler({ mail, checkCaller, allowance, send: sendWithNodemailer })(c.req.raw)
   }
 }

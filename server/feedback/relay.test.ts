@@ -3,7 +3,7 @@ import { SignJWT } from 'jose'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { hans } from '../../src/l10n/catalogueHans.ts'
 import { hant } from '../../src/l10n/catalogueHant.ts'
-import { projectTokenCheck, slidingWindowLimiter } from '../../supabase/functions/feedback/callers.ts'
+import { projectTokenCheck } from '../../supabase/functions/feedback/callers.ts'
 import { createFeedbackHandler } from '../../supabase/functions/feedback/handler.ts'
 import {
   feedbackMail,
@@ -24,6 +24,7 @@ const sessionOf = (sub: string) =>
     .setProtectedHeader({ alg: 'HS256' })
     .setExpirationTime('1h')
     .sign(new TextEncoder().encode(jwtSecret))
+const alice = await sessionOf('00000000-0000-4000-8000-00000000a11c')
 
 let sink: SmtpSink
 
@@ -32,7 +33,9 @@ beforeAll(async () => {
 })
 afterAll(() => sink.stop())
 
-function relay(overrides: { mail?: Partial<MailSettings>; limit?: number } = {}) {
+function relay(
+  overrides: { mail?: Partial<MailSettings>; allowed?: boolean; log?: (line: string) => void } = {},
+) {
   const mail: MailSettings = {
     host: '127.0.0.1',
     port: sink.port,
@@ -46,16 +49,14 @@ function relay(overrides: { mail?: Partial<MailSettings>; limit?: number } = {})
   return createFeedbackHandler({
     mail,
     checkCaller: projectTokenCheck({ jwtSecret }),
-    limiter: slidingWindowLimiter({ limit: overrides.limit ?? 100, windowMs: 3_600_000 }),
+    // The database-kept allowance is exercised through the stand-in (allowance.test.ts).
+    allowance: { take: async () => overrides.allowed ?? true },
     send: sendWithNodemailer,
+    log: overrides.log ?? (() => {}),
   })
 }
 
-async function post(
-  handler: (r: Request) => Promise<Response>,
-  body: unknown,
-  token: string | null = anonKey,
-) {
+async function post(handler: (r: Request) => Promise<Response>, body: unknown, token: string | null = alice) {
   const response = await handler(
     new Request('http://127.0.0.1/functions/v1/feedback', {
       method: 'POST',
@@ -108,16 +109,17 @@ describe('feedback relay against the mail sink', () => {
     expect(sink.mails.length).toBe(before)
   })
 
-  it('answers the network kind when no mail server listens', async () => {
+  it('answers the network kind when no mail server listens, with the details only in the log', async () => {
     const stopped = await startSmtpSink({ port: 0, ...account })
     await stopped.stop()
-    const reply = await post(relay({ mail: { port: stopped.port } }), {
+    const logged: string[] = []
+    const reply = await post(relay({ mail: { port: stopped.port }, log: (line) => logged.push(line) }), {
       feedback: 'x',
       contact: '',
       script: 'hans',
     })
-    expect(reply).toMatchObject({ status: 503, outcome: 'network' })
-    expect(reply.message).toMatch(/ECONNREFUSED/)
+    expect(reply).toEqual({ status: 503, outcome: 'network' })
+    expect(logged).toEqual([expect.stringMatching(/^feedback mail network: .*ECONNREFUSED/)])
   })
 })
 
@@ -155,20 +157,30 @@ describe('feedback relay guards', () => {
     expect((await post(relay(), body)).outcome).toBe('accepted')
   })
 
-  it('limits each caller, keeping the others free', async () => {
-    const handler = relay({ limit: 2 })
-    const [alice, bob] = [await sessionOf('alice'), await sessionOf('bob')]
+  it('sends nothing once the allowance is spent, and fails closed when it cannot be read', async () => {
+    const before = sink.mails.length
     const body = { feedback: 'flood', contact: '', script: 'hans' }
-    expect((await post(handler, body, alice)).outcome).toBe('accepted')
-    expect((await post(handler, body, alice)).outcome).toBe('accepted')
-    expect(await post(handler, body, alice)).toEqual({ status: 429, outcome: 'too_many' })
-    expect((await post(handler, body, bob)).outcome).toBe('accepted')
+    expect(await post(relay({ allowed: false }), body)).toEqual({ status: 429, outcome: 'too_many' })
+    const logged: string[] = []
+    const broken = createFeedbackHandler({
+      mail: { host: '127.0.0.1', port: sink.port, sender: 'a', password: 'b', recipient: 'c' },
+      checkCaller: projectTokenCheck({ jwtSecret }),
+      allowance: { take: () => Promise.reject(new Error('database down')) },
+      send: sendWithNodemailer,
+      log: (line) => logged.push(line),
+    })
+    expect(await post(broken, body)).toEqual({ status: 500, outcome: 'failed' })
+    expect(logged).toEqual(['feedback allowance failed: Error: database down'])
+    expect(sink.mails.length).toBe(before)
   })
 
   it.each([
     ['no token', null],
+    ['the bare anonymous key', anonKey],
+    ['a session whose subject is not a user id', 'subject'],
     ['a token of another project', 'eyJhbGciOiJIUzI1NiJ9.eyJyb2xlIjoiYW5vbiJ9.c2lnbmF0dXJl'],
-  ])('refuses a caller with %s', async (_case, token) => {
+  ])('refuses a caller with %s', async (_case, given) => {
+    const token = given === 'subject' ? await sessionOf('alice') : given
     expect(await post(relay(), { feedback: 'x', contact: '', script: 'hans' }, token)).toEqual({
       status: 401,
       outcome: 'unauthorized',

@@ -1,6 +1,6 @@
-import type { PGlite, Transaction } from '@electric-sql/pglite'
 import type { Context } from 'hono'
 import { Hono } from 'hono'
+import type { Database, Queryable } from '../database.ts'
 import type { Claims, TokenKeys } from '../tokens.ts'
 import { fromDatabase, RestError } from './errors.ts'
 import {
@@ -24,7 +24,7 @@ interface Caller {
 }
 
 /** The public tables and their columns, read once after the migrations. */
-export async function loadTables(db: PGlite): Promise<Map<string, TableShape>> {
+export async function loadTables(db: Database): Promise<Map<string, TableShape>> {
   const result = await db.query<{ name: string; columns: string[]; primary_key: string[] | null }>(
     `select c.relname as name,
             array(select attname::text from pg_attribute
@@ -76,8 +76,14 @@ function contentRange(offset: number, rows: number, total: number | undefined): 
   return `${range}/${total ?? '*'}`
 }
 
-export function restRoutes(options: { db: PGlite; keys: TokenKeys; tables: Map<string, TableShape> }): Hono {
-  const { db, keys, tables } = options
+export function restRoutes(options: {
+  db: Database
+  keys: TokenKeys
+  tables: Map<string, TableShape>
+  /** Most rows one read answers, whatever its `limit`. */
+  maxRows: number
+}): Hono {
+  const { db, keys, tables, maxRows } = options
   const rest = new Hono()
 
   /** Runs `work` in one transaction with the role and claims set as PostgREST sets them. */
@@ -85,7 +91,7 @@ export function restRoutes(options: { db: PGlite; keys: TokenKeys; tables: Map<s
     c: Context,
     caller: Caller,
     readOnly: boolean,
-    work: (tx: Transaction) => Promise<T>,
+    work: (tx: Queryable) => Promise<T>,
   ) {
     const headers = Object.fromEntries(
       [...c.req.raw.headers].map(([name, value]) => [name.toLowerCase(), value]),
@@ -101,7 +107,7 @@ export function restRoutes(options: { db: PGlite; keys: TokenKeys; tables: Map<s
             caller.role,
             JSON.stringify(caller.claims),
             c.req.method,
-            `/${c.req.param('table')}`,
+            c.req.path.replace(/^\/rest\/v1/, ''),
             JSON.stringify(headers),
           ],
         )
@@ -130,16 +136,60 @@ export function restRoutes(options: { db: PGlite; keys: TokenKeys; tables: Map<s
     return c.json(error.body, error.status)
   })
 
+  /** A function of the public schema called with named arguments: `POST /rpc/<name>` and a JSON object. */
+  rest.post('/rpc/:fn', async (c) => {
+    checkProfile(c, 'Content-Profile')
+    const caller = await callerOf(c, keys)
+    const name = c.req.param('fn')
+    let args: unknown
+    try {
+      args = JSON.parse((await c.req.text()) || '{}')
+    } catch {
+      throw new RestError(400, { code: 'PGRST102', message: 'Empty or invalid json' })
+    }
+    if (!args || typeof args !== 'object' || Array.isArray(args))
+      throw new RestError(400, { code: 'PGRST102', message: 'Empty or invalid json' })
+    const given = Object.keys(args).sort()
+    const signature = await db.query<{ oid: number; names: string[]; types: string[] }>(
+      `select p.oid::int as oid, coalesce(p.proargnames, '{}')::text[] as names,
+              array(select format_type(t, null) from unnest(p.proargtypes::oid[]) t) as types
+         from pg_proc p join pg_namespace n on n.oid = p.pronamespace
+        where n.nspname = 'public' and p.proname = $1`,
+      [name],
+    )
+    const fn = signature.rows.find((row) => [...row.names].sort().join(',') === given.join(','))
+    if (!fn) {
+      throw new RestError(404, {
+        code: 'PGRST202',
+        message: `Could not find the function public.${name}(${given.join(', ')}) in the schema cache`,
+      })
+    }
+    const call = fn.names
+      .map(
+        (arg, i) =>
+          `${quoteIdent(arg)} => ($1::jsonb ->> ${`'${arg.replaceAll("'", "''")}'`})::${fn.types[i]}`,
+      )
+      .join(', ')
+    const body = await inRequest(c, caller, false, async (tx) => {
+      const result = await tx.query<{ body: string }>(
+        `select to_json(public.${quoteIdent(name)}(${call}))::text as body`,
+        [JSON.stringify(args)],
+      )
+      return result.rows[0].body
+    })
+    return c.body(body, 200, { 'Content-Type': JSON_TYPE })
+  })
+
   rest.get('/:table', async (c) => {
     checkProfile(c, 'Accept-Profile')
     const table = tableOf(c)
     const caller = await callerOf(c, keys)
-    const limit = count('limit', c.req.query('limit'))
+    const limit = Math.min(count('limit', c.req.query('limit')) ?? maxRows, maxRows)
     const offset = count('offset', c.req.query('offset')) ?? 0
     const params: unknown[] = []
     const where = whereClause(table, c.req.queries(), params)
     const source = `select ${selectList(table, c.req.query('select'))} from public.${quoteIdent(table.name)}${where.sql}`
-    const page = `${source}${orderBy(table, c.req.query('order'))}${limit === undefined ? '' : ` limit ${limit}`} offset ${offset}`
+    const page = `${source}${orderBy(table, c.req.query('order'))} limit ${limit} offset ${offset}`
     const exact = preferences(c.req.header('Prefer')).get('count') === 'exact'
     const result = await inRequest(c, caller, true, async (tx) => {
       const rows = await tx.query<{ body: string; rows: number }>(
@@ -167,10 +217,19 @@ export function restRoutes(options: { db: PGlite; keys: TokenKeys; tables: Map<s
     return c.body(result.body, partial ? 206 : 200, { 'Content-Type': JSON_TYPE })
   })
 
-  /** The write's answer: an empty body, or the touched rows with `return=representation`. */
-  function written(c: Context, status: 200 | 201 | 204, body: string, representation: boolean) {
-    c.header('Content-Range', '*/*')
-    if (representation) return c.body(body, status === 204 ? 200 : status, { 'Content-Type': JSON_TYPE })
+  /**
+   * The write's answer: an empty body, or the touched rows with `return=representation`; with
+   * `count=exact` the range carries how many rows the write touched.
+   */
+  function written(
+    c: Context,
+    status: 200 | 201 | 204,
+    outcome: { body: string; rows: number },
+    prefs: Map<string, string>,
+  ) {
+    c.header('Content-Range', `*/${prefs.get('count') === 'exact' ? outcome.rows : '*'}`)
+    if (prefs.get('return') === 'representation')
+      return c.body(outcome.body, status === 204 ? 200 : status, { 'Content-Type': JSON_TYPE })
     return c.body(null, status)
   }
 
@@ -198,9 +257,9 @@ export function restRoutes(options: { db: PGlite; keys: TokenKeys; tables: Map<s
       from json_populate_recordset(null::${tableSql}, $1::json)${conflict}
       returning ${quoteIdent(table.name)} as pgrst_row, (xmax = 0) as pgrst_inserted`
     const result = await inRequest(c, caller, false, async (tx) => {
-      const outcome = await tx.query<{ inserted: number; body: string }>(
+      const outcome = await tx.query<{ inserted: number; rows: number; body: string }>(
         `with pgrst_source as (${insert})
-         select count(*) filter (where pgrst_inserted)::int as inserted,
+         select count(*) filter (where pgrst_inserted)::int as inserted, count(*)::int as rows,
                 coalesce(json_agg(pgrst_row), '[]')::text as body from pgrst_source`,
         [JSON.stringify(rows)],
       )
@@ -208,7 +267,7 @@ export function restRoutes(options: { db: PGlite; keys: TokenKeys; tables: Map<s
     })
     // Every row merged into an existing one: PostgREST answers 200 rather than 201.
     const status = resolution === 'merge-duplicates' && rows.length > 0 && result.inserted === 0 ? 200 : 201
-    return written(c, status, result.body, prefs.get('return') === 'representation')
+    return written(c, status, result, prefs)
   })
 
   rest.patch('/:table', async (c) => {
@@ -224,17 +283,17 @@ export function restRoutes(options: { db: PGlite; keys: TokenKeys; tables: Map<s
       throw new RestError(400, { code: '21000', message: 'UPDATE requires a WHERE clause' })
     const tableSql = `public.${quoteIdent(table.name)}`
     const sets = columns.map((name) => `${quoteIdent(name)} = pgrst_body.${quoteIdent(name)}`).join(', ')
-    const body = await inRequest(c, caller, false, async (tx) => {
-      const outcome = await tx.query<{ body: string }>(
+    const outcome = await inRequest(c, caller, false, async (tx) => {
+      const result = await tx.query<{ body: string; rows: number }>(
         `with pgrst_source as (update ${tableSql} set ${sets}
            from json_populate_record(null::${tableSql}, $1::json) pgrst_body${where.sql}
            returning ${quoteIdent(table.name)} as pgrst_row)
-         select coalesce(json_agg(pgrst_row), '[]')::text as body from pgrst_source`,
+         select coalesce(json_agg(pgrst_row), '[]')::text as body, count(*)::int as rows from pgrst_source`,
         params,
       )
-      return outcome.rows[0].body
+      return result.rows[0]
     })
-    return written(c, 204, body, prefs.get('return') === 'representation')
+    return written(c, 204, outcome, prefs)
   })
 
   rest.delete('/:table', async (c) => {
@@ -247,16 +306,16 @@ export function restRoutes(options: { db: PGlite; keys: TokenKeys; tables: Map<s
     // Deleting without a filter is refused, as on the hosted project.
     if (!where.filtered)
       throw new RestError(400, { code: '21000', message: 'DELETE requires a WHERE clause' })
-    const body = await inRequest(c, caller, false, async (tx) => {
-      const outcome = await tx.query<{ body: string }>(
+    const outcome = await inRequest(c, caller, false, async (tx) => {
+      const result = await tx.query<{ body: string; rows: number }>(
         `with pgrst_source as (delete from public.${quoteIdent(table.name)}${where.sql}
            returning ${quoteIdent(table.name)} as pgrst_row)
-         select coalesce(json_agg(pgrst_row), '[]')::text as body from pgrst_source`,
+         select coalesce(json_agg(pgrst_row), '[]')::text as body, count(*)::int as rows from pgrst_source`,
         params,
       )
-      return outcome.rows[0].body
+      return result.rows[0]
     })
-    return written(c, 204, body, prefs.get('return') === 'representation')
+    return written(c, 204, outcome, prefs)
   })
 
   return rest

@@ -19,6 +19,12 @@ $$;
 
 grant usage on schema public to anon, authenticated, service_role;
 
+-- What the hosted project grants on everything its migrations create in public: all to the API
+-- roles, so that a migration must revoke what they may not have.
+alter default privileges in schema public grant all on tables to anon, authenticated, service_role;
+alter default privileges in schema public grant all on sequences to anon, authenticated, service_role;
+alter default privileges in schema public grant all on functions to anon, authenticated, service_role;
+
 create schema if not exists auth;
 grant usage on schema auth to anon, authenticated, service_role;
 

@@ -35,3 +35,17 @@ export function backendClient(): Promise<SupabaseClient> {
   )
   return client
 }
+
+/**
+ * The client with a session: the stored one when there is one, else a new anonymous sign-in
+ * (each sign-in makes a new user, so a stored session is always kept).
+ */
+export async function signedIn(client: SupabaseClient): Promise<SupabaseClient> {
+  const { data, error } = await client.auth.getSession()
+  if (error) throw error
+  if (data.session) return client
+  const signedInAnew = await client.auth.signInAnonymously()
+  if (signedInAnew.error) throw signedInAnew.error
+  if (!signedInAnew.data.session) throw new Error('anonymous sign-in returned no session')
+  return client
+}

@@ -77,13 +77,17 @@ function harness(answer: Answer) {
   return { service, sent, logged }
 }
 
-/** Answers like the service: sign-up gives a session, writes succeed, the list holds `rows`. */
+/** A write's answer: no body, the count of changed rows in `Content-Range` as PostgREST sends it. */
+const written = (status: number, rows: number) =>
+  new Response(null, { status, headers: { 'Content-Range': `*/${rows}` } })
+
+/** Answers like the service: sign-up gives a session, writes change `changed` rows, the list holds `rows`. */
 const happy =
-  (rows: unknown[] = []): Answer =>
+  (rows: unknown[] = [], changed = 1): Answer =>
   (request) => {
     if (request.url.startsWith(`${base}/auth/v1/signup`)) return json(session())
     if (request.method === 'GET') return json(rows)
-    return new Response(null, { status: request.method === 'DELETE' ? 204 : 201 })
+    return written(request.method === 'DELETE' ? 204 : 201, changed)
   }
 
 describe('LeaderboardService requests', () => {
@@ -110,11 +114,12 @@ describe('LeaderboardService requests', () => {
       expect(write.headers.get('content-profile')).toBe('public')
       expect(write.headers.get('content-type')).toBe('application/json')
     }
-    expect(upsert.headers.get('prefer')).toBe('resolution=merge-duplicates')
+    // The count of changed rows tells a real write from one that row-level security hid.
+    expect(upsert.headers.get('prefer')).toBe('resolution=merge-duplicates, count=exact')
     expect(upsert.body).toBe(
       '{"name":"小明","score":"118","duration":"12分03秒","uuid":"17665432100007","sign_num":3}',
     )
-    expect(remove.headers.get('prefer')).toBe('')
+    expect(remove.headers.get('prefer')).toBe('count=exact')
     expect(remove.body).toBeUndefined()
   })
 
@@ -154,14 +159,27 @@ describe('LeaderboardService failures', () => {
     const { service, sent, logged } = harness((request) =>
       request.url.includes('/auth/v1/signup')
         ? json({ code: 'anonymous_provider_disabled', message: 'Anonymous sign-ins are disabled' }, 422)
-        : new Response(null, { status: 201 }),
+        : written(201, 1),
     )
     expect(await service.upsertOwnRow(record, '1', 0)).toBe(false)
+    expect(sent.map((r) => r.url.replace(base, ''))).toEqual(['/auth/v1/signup'])
+    expect(logged).toEqual(['supabase_updateData_error:Anonymous sign-ins are disabled'])
+  })
+
+  it('fails a removal without a session and signs nobody in for it', async () => {
+    const { service, sent, logged } = harness(happy())
     expect(await service.deleteOwnRow('1')).toBe(false)
-    expect(sent.map((r) => r.url.replace(base, ''))).toEqual(['/auth/v1/signup', '/auth/v1/signup'])
+    expect(sent).toEqual([])
+    expect(logged).toEqual(['supabase_deleteData_error:no session: the row cannot be removed from here'])
+  })
+
+  it('fails a write that the service answers with success but no changed row', async () => {
+    const { service, logged } = harness(happy([], 0))
+    expect(await service.upsertOwnRow(record, '1', 0)).toBe(false)
+    expect(await service.deleteOwnRow('1')).toBe(false)
     expect(logged).toEqual([
-      'supabase_updateData_error:Anonymous sign-ins are disabled',
-      'supabase_deleteData_error:Anonymous sign-ins are disabled',
+      'supabase_updateData_error:0 rows written',
+      'supabase_deleteData_error:0 rows removed',
     ])
   })
 
@@ -174,6 +192,7 @@ describe('LeaderboardService failures', () => {
       request.url.includes('/auth/v1/signup') ? json(session()) : denied.clone(),
     )
     expect(await service.upsertOwnRow(record, '1', 0)).toBe(false)
+    // The sign-in above left a session, so the removal is sent and refused.
     expect(await service.deleteOwnRow('1')).toBe(false)
     expect(logged).toEqual([
       'supabase_updateData_error:new row violates row-level security policy',

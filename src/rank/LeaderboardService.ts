@@ -1,4 +1,5 @@
 import type { SupabaseClient } from '@supabase/supabase-js'
+import { signedIn } from '../platform/backend'
 import { debugLog } from '../platform/log'
 import type { CheckRecord } from '../store/CheckRecord'
 import type { Leaderboard, RankRow } from '../store/RankRow'
@@ -15,7 +16,9 @@ const newestLast = { ascending: false, nullsFirst: false } as const
 
 /**
  * The three requests on the leaderboard table. Reading is anonymous; before its first write the
- * client signs in anonymously, so that row-level security can tie the row to its owner.
+ * client signs in anonymously, so that row-level security can tie the row to its owner. A write
+ * counts only when the service reports the one row it changed: row-level security answers a
+ * write on a row of another owner with success and no row.
  */
 export class LeaderboardService implements Leaderboard {
   private readonly client: () => Promise<SupabaseClient>
@@ -48,8 +51,8 @@ export class LeaderboardService implements Leaderboard {
 
   async upsertOwnRow(record: CheckRecord, uuid: string, signNum: number): Promise<boolean> {
     try {
-      const client = await this.signedInClient()
-      const { error } = await client
+      const client = await signedIn(await this.client())
+      const { error, count } = await client
         .from(table)
         .upsert(
           {
@@ -59,10 +62,11 @@ export class LeaderboardService implements Leaderboard {
             uuid,
             sign_num: signNum,
           },
-          { onConflict: 'uuid' },
+          { onConflict: 'uuid', count: 'exact' },
         )
         .eq('uuid', uuid)
       if (error) throw error
+      if (count !== 1) throw new Error(`${count ?? 'no'} rows written`)
       return true
     } catch (error) {
       this.log(`supabase_updateData_error:${describe(error)}`)
@@ -72,26 +76,19 @@ export class LeaderboardService implements Leaderboard {
 
   async deleteOwnRow(uuid: string): Promise<boolean> {
     try {
-      const client = await this.signedInClient()
-      const { error } = await client.from(table).delete().eq('uuid', uuid).setHeader('Prefer', '')
+      const client = await this.client()
+      // Only the session that wrote the row can remove it; a new sign-in would own nothing.
+      const { data, error: sessionError } = await client.auth.getSession()
+      if (sessionError) throw sessionError
+      if (!data.session) throw new Error('no session: the row cannot be removed from here')
+      const { error, count } = await client.from(table).delete({ count: 'exact' }).eq('uuid', uuid)
       if (error) throw error
+      if (!count) throw new Error(`${count ?? 'no'} rows removed`)
       return true
     } catch (error) {
       this.log(`supabase_deleteData_error:${describe(error)}`)
       return false
     }
-  }
-
-  /** Keeps a stored session; only a client without one signs in (each sign-in makes a new user). */
-  private async signedInClient(): Promise<SupabaseClient> {
-    const client = await this.client()
-    const { data, error } = await client.auth.getSession()
-    if (error) throw error
-    if (data.session) return client
-    const signedIn = await client.auth.signInAnonymously()
-    if (signedIn.error) throw signedIn.error
-    if (!signedIn.data.session) throw new Error('anonymous sign-in returned no session')
-    return client
   }
 }
 

@@ -72,21 +72,23 @@ beforeEach(() => {
 })
 
 describe('RankListScreen exit', () => {
-  it('with an empty list only says the data is removed: no request, no flag change', async () => {
-    const { leaderboard, store } = await setUp({})
+  it('asks for the removal even when the list is empty, and reports the outcome', async () => {
+    const deleteOwnRow = vi.fn(async () => true)
+    const { store } = await setUp({ deleteOwnRow })
     shared.sheetChoice = 2
     const view = mountScreen(RankListScreen)
     await flushPromises()
     await view.get('[data-testid="rank-options-button"]').trigger('click')
     await flushPromises()
-    expect(shared.messages).toEqual(['网络错误', '已移除您的排行数据'])
-    expect(leaderboard.deleteOwnRow).not.toHaveBeenCalled()
-    expect([shared.model.joinedRank, store.getBool('joined_rank')]).toEqual([true, true])
+    expect(deleteOwnRow).toHaveBeenCalledWith(uuid)
+    expect(shared.messages).toEqual(['网络错误'])
+    expect(shared.dialogs.at(-1)).toBe('已移除您的排行数据')
+    expect([shared.model.joinedRank, store.getBool('joined_rank')]).toEqual([false, false])
     view.unmount()
   })
 
-  it('drops the own row and the membership even when the delete fails', async () => {
-    const rows = [row('a', '甲'), row(uuid, '小明'), row('b', '乙')]
+  it('keeps the own row and the membership when the removal fails, so that it can be tried again', async () => {
+    const rows = [row('1', '甲'), row(uuid, '小明'), row('2', '乙')]
     const { store } = await setUp({ fetchRankList: async () => rows, deleteOwnRow: async () => false })
     shared.sheetChoice = 2
     const view = mountScreen(RankListScreen)
@@ -94,13 +96,11 @@ describe('RankListScreen exit', () => {
     expect(view.get('[data-testid="rank-own-position"]').text()).toBe('2')
     await view.get('[data-testid="rank-options-button"]').trigger('click')
     await flushPromises()
-    expect(view.findAll('[data-testid="rank-row"]').map((r) => r.text())).toEqual([
-      expect.stringContaining('甲'),
-      expect.stringContaining('乙'),
-    ])
+    expect(view.findAll('[data-testid="rank-row"]')).toHaveLength(3)
     expect(shared.messages).toEqual(['网络错误'])
-    expect(view.get('[data-testid="rank-own-position"]').text()).toBe('0')
-    expect([shared.model.joinedRank, store.getBool('joined_rank')]).toEqual([false, false])
+    expect(shared.dialogs).not.toContain('已移除您的排行数据')
+    expect(view.get('[data-testid="rank-own-position"]').text()).toBe('2')
+    expect([shared.model.joinedRank, store.getBool('joined_rank')]).toEqual([true, true])
     expect(shared.model.rankRequestBudget).toBe(20)
     view.unmount()
   })
@@ -137,6 +137,19 @@ describe('RankManagerScreen exit (opened from the mine tab)', () => {
     await flushPromises()
     expect(shared.messages).toEqual(['网络错误', '请求出错，请重启应用再试'])
     expect(deleteOwnRow).toHaveBeenCalledTimes(1)
+    view.unmount()
+  })
+
+  it('offers the exit beside the placeholder once the data is cleared, and removes the row', async () => {
+    const deleteOwnRow = vi.fn(async () => true)
+    await setUp({ deleteOwnRow })
+    shared.model.resetUserData()
+    const view = mountScreen(RankManagerScreen, { exitEnabled: true })
+    expect(view.find('[data-testid="rank-manager-placeholder"]').exists()).toBe(true)
+    await exitButton(view)?.trigger('click')
+    await flushPromises()
+    expect(deleteOwnRow).toHaveBeenCalledWith(uuid)
+    expect(shared.model.joinedRank).toBe(false)
     view.unmount()
   })
 

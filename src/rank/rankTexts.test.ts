@@ -10,10 +10,16 @@ describe('nickname', () => {
     ['', undefined],
     [' 阿强 ', '阿强'],
     ['\u3000小明\t', '小明'],
-    ['a'.repeat(18), 'a'.repeat(18)],
-    ['a'.repeat(19), undefined],
+    ['a'.repeat(10), 'a'.repeat(10)],
+    ['a'.repeat(11), undefined],
+    ['张 三', '张 三'],
     [emoji.repeat(9), emoji.repeat(9)],
     [emoji.repeat(10), undefined],
+    ['a\u202ecba', undefined],
+    ['\u200b\u200b', undefined],
+    ['张\u200d三', undefined],
+    ['张\u0007三', undefined],
+    ['\ufeff张三', '张三'],
   ])('%j → %j', (input, expected) => {
     expect(validNickname(input)).toBe(expected)
   })

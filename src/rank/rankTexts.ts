@@ -16,10 +16,18 @@ export function nicknameLength(text: string): number {
   return Array.from(text).length
 }
 
-/** The trimmed nickname, or undefined when it is empty or too long to upload. */
+/** Control and format characters (bidirectional overrides, zero-width characters): never in a name. */
+const hiddenCharacter = /[\p{Cc}\p{Cf}]/u
+
+/**
+ * The trimmed nickname, or undefined when the leaderboard would refuse it: empty, more than 10
+ * characters or 18 UTF-16 code units, or holding a control or format character.
+ */
 export function validNickname(input: string): string | undefined {
   const nickname = input.trim()
-  return nickname === '' || nickname.length > nicknameMaxUnits ? undefined : nickname
+  if (nickname === '' || nickname.length > nicknameMaxUnits) return undefined
+  if (nicknameLength(nickname) > nicknameInputLimit || hiddenCharacter.test(nickname)) return undefined
+  return nickname
 }
 
 /** The details dialog of one row: its title and its four labelled lines. */

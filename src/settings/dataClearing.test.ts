@@ -69,7 +69,7 @@ describe('data clearing', () => {
     )
   })
 
-  it('clearing all removes the settings, then the personal keys, in order; identity and answers stay', async () => {
+  it('clearing all removes the settings, then the personal keys, in order; identity, session, membership and answers stay', async () => {
     const { prefs, removed, settings, userData } = await installed()
     const notified = vi.fn()
     userData.addListener(notified)
@@ -82,7 +82,6 @@ describe('data clearing', () => {
       'rank_list',
       'sign_num',
       'sign_date',
-      'joined_rank',
     ])
     expect(userData.latestRecord).toEqual({
       score: 0,
@@ -95,7 +94,8 @@ describe('data clearing', () => {
     expect(userData).toMatchObject({
       signNum: 0,
       signedToday: false,
-      joinedRank: false,
+      // The row is still on the board and only its owner's session can remove it.
+      joinedRank: true,
       rankListStale: true,
       rankRequestBudget: 20,
       uuid: '17000000001237',
@@ -103,7 +103,12 @@ describe('data clearing', () => {
     })
     expect(notified).toHaveBeenCalledTimes(1)
     await settle()
-    expect([...prefs.entries.keys()].sort()).toEqual(['sb-127-auth-token', 'user_answer', 'uuid'])
+    expect([...prefs.entries.keys()].sort()).toEqual([
+      'joined_rank',
+      'sb-127-auth-token',
+      'user_answer',
+      'uuid',
+    ])
   })
 
   it('clearing twice in a row skips the absent keys', async () => {

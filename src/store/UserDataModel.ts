@@ -171,18 +171,22 @@ export class UserDataModel extends ChangeNotifier {
     this.store.remove(keys.rankList)
   }
 
-  /** Back to a first installation's user data; the identity, the answers and the bank stay. */
+  /**
+   * Back to a first installation's user data; the identity with its backend session, the
+   * leaderboard membership, the answers and the bank stay.
+   */
   resetUserData(): void {
     this.latestRecord = newUserRecord(messages().new_user)
-    for (const key of [keys.checkedList, keys.rankList, keys.signNum, keys.signDate, keys.joinedRank]) {
+    // The membership stays with the identity and the session: the row is still on the board, and
+    // only a user who knows it is joined can remove it again.
+    for (const key of [keys.checkedList, keys.rankList, keys.signNum, keys.signDate]) {
       this.store.remove(key)
     }
     // So are a kept test and the kept texts of an unreadable history.
     this.store.remove(keys.runningTest)
     for (let n = 1; this.store.has(unreadableListKey(n)); n++) this.store.remove(unreadableListKey(n))
     this.signNum = 0
-    this.rankRequestBudget = 20
-    this.joinedRank = false
+    this.resetRankRequestBudget()
     this.signedToday = false
     this.rankListStale = true
     this.notifyListeners()
@@ -211,9 +215,24 @@ export class UserDataModel extends ChangeNotifier {
     return position
   }
 
+  /** A fresh budget of leaderboard writes (list opened, tab changed, data cleared). */
+  resetRankRequestBudget(): void {
+    this.rankRequestBudget = rankRequestLimit
+  }
+
+  /** True while the screens may still send a write; the check comes before the spending. */
+  rankRequestsLeft(): boolean {
+    return this.rankRequestBudget >= 0
+  }
+
+  /** Counts one write against the budget. */
+  spendRankRequest(): void {
+    this.rankRequestBudget -= 1
+  }
+
   /** Uploads the latest record (join and update alike); spends one request of the budget. */
   async joinRank(): Promise<boolean> {
-    this.rankRequestBudget -= 1
+    this.spendRankRequest()
     const joined = await this.leaderboard.upsertOwnRow(
       this.latestRecord,
       this.uuid,

@@ -1,6 +1,6 @@
 import { lazyScreen } from '../app/lazyScreen'
 import { appNavigator } from '../app/navigator'
-import { backendClient } from '../platform/backend'
+import { backendClient, signedIn } from '../platform/backend'
 import { openMoreApps } from './storeLinks'
 import { supportPorts } from './supportPorts'
 
@@ -10,9 +10,12 @@ const FeedbackScreen = lazyScreen(() => import('./FeedbackScreen.vue'))
 const RatingScreen = lazyScreen(() => import('./RatingScreen.vue'))
 const AboutScreen = lazyScreen(() => import('./AboutScreen.vue'))
 
-/** "问题反馈" */
+/** "问题反馈": the relay counts its allowance per signed-in user, so the send signs in first. */
 export function openFeedback(): void {
-  void appNavigator.push({ component: FeedbackScreen, props: { client: async () => backendClient() } })
+  void appNavigator.push({
+    component: FeedbackScreen,
+    props: { client: async () => signedIn(await backendClient()) },
+  })
 }
 
 /** "评价鼓励" */

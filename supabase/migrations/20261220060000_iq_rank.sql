@@ -73,14 +73,21 @@ $$;
 
 revoke execute on function public.iq_rank_keep_newest(integer) from public, anon, authenticated;
 
--- Daily on the hosted project, where pg_cron is available.
+-- Daily on the hosted project. pg_cron works only where it is preloaded and only in the database
+-- it was set up for (`cron.database_name`, "postgres" by default); anywhere else creating it
+-- fails, and the schedule is skipped with a notice while the rest of the migration applies. (The
+-- settings that tell are readable by superusers only, so the attempt itself is the test.)
 do $$
 begin
-  if exists (select 1 from pg_available_extensions where name = 'pg_cron') then
-    create extension if not exists pg_cron;
-    execute $cron$
-      select cron.schedule('iq_rank_keep_newest', '17 3 * * *', 'select public.iq_rank_keep_newest(10000)')
-    $cron$;
+  if not exists (select 1 from pg_available_extensions where name = 'pg_cron') then
+    raise notice 'pg_cron is not installed: the daily clean-up is not scheduled';
+    return;
   end if;
+  begin
+    create extension if not exists pg_cron;
+    perform cron.schedule('iq_rank_keep_newest', '17 3 * * *', 'select public.iq_rank_keep_newest(10000)');
+  exception when others then
+    raise notice 'pg_cron cannot run here (%): the daily clean-up is not scheduled', sqlerrm;
+  end;
 end
 $$;

@@ -1,26 +1,26 @@
 import { createLocalJWKSet, type JSONWebKeySet, type JWTPayload, jwtVerify } from 'jose'
 
-/** Names a caller for the rate limit, or undefined when the token is not one of this project. */
-export type CallerCheck = (token: string, request: Request) => Promise<string | undefined>
+/** Names the signed-in user of a token (its subject), or undefined when it is no session of the project. */
+export type CallerCheck = (token: string) => Promise<string | undefined>
 
 export interface TokenKeys {
-  /** The project's anonymous key, accepted as it is. */
-  anonKey?: string
-  /** The project's HS256 secret: it signs the anonymous key (and sessions on older projects). */
+  /** The project's HS256 secret, where the project still signs sessions with it. */
   jwtSecret?: string
   /** The project's public signing keys, for sessions signed asymmetrically. */
   jwks?: JSONWebKeySet
 }
 
+const userId = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i
+
 /**
- * Accepts the anonymous key and any session of the project. A signed-in (also anonymous) user is
- * known by the token's subject; callers with the bare anonymous key share their network address.
+ * Accepts a session of the project, anonymous ones included, and names its user. The bare
+ * anonymous key names nobody: the allowance counts per user, and a network address would be
+ * whatever the caller wrote into its forwarding headers.
  */
 export function projectTokenCheck(keys: TokenKeys): CallerCheck {
   const secret = keys.jwtSecret ? new TextEncoder().encode(keys.jwtSecret) : undefined
   const jwks = keys.jwks ? createLocalJWKSet(keys.jwks) : undefined
-  return async (token, request) => {
-    if (keys.anonKey && token === keys.anonKey) return `address:${clientAddress(request)}`
+  return async (token) => {
     let payload: JWTPayload
     try {
       ;({ payload } = await jwtVerify(token, async (header) => {
@@ -31,48 +31,43 @@ export function projectTokenCheck(keys: TokenKeys): CallerCheck {
     } catch {
       return undefined
     }
-    if (payload.role === 'authenticated' && payload.sub) return `user:${payload.sub}`
-    if (payload.role === 'anon') return `address:${clientAddress(request)}`
-    return undefined
+    const sub = payload.sub
+    return payload.role === 'authenticated' && sub && userId.test(sub) ? sub : undefined
   }
 }
 
-/** The first address the platform's proxy recorded; the stand-in has none and answers "local". */
-function clientAddress(request: Request): string {
-  return request.headers.get('x-forwarded-for')?.split(',')[0].trim() || 'local'
+export interface Allowance {
+  /** Counts one mail for the user; false when the user has none left this hour. */
+  take(caller: string): Promise<boolean>
 }
 
-export interface RateLimiter {
-  /** Counts one mail for `caller`; false when the caller is over the limit. */
-  take(caller: string): boolean
-}
-
-/** At most `limit` mails per caller within any `windowMs`. Kept in the memory of one instance. */
-export function slidingWindowLimiter(options: {
-  limit: number
-  windowMs: number
-  now?: () => number
-}): RateLimiter {
-  const now = options.now ?? Date.now
-  const sent = new Map<string, number[]>()
-  // Forgets callers whose mails have all left the window, so that the map stays small.
-  const sweep = (t: number) => {
-    for (const [caller, times] of sent) {
-      if (times.every((at) => t - at >= options.windowMs)) sent.delete(caller)
-    }
-  }
+/**
+ * The hourly allowance kept in the project's database (`feedback_take_allowance`, which only the
+ * service role may call), so that every instance of the function counts against the same rows.
+ */
+export function databaseAllowance(options: {
+  /** The project's URL (SUPABASE_URL). */
+  url: string
+  /** The service role's key (SUPABASE_SERVICE_ROLE_KEY); it never leaves the server. */
+  serviceKey: string
+  perHour: number
+  fetch?: typeof fetch
+}): Allowance {
+  const send = options.fetch ?? fetch
   return {
-    take(caller) {
-      const t = now()
-      if (sent.size >= 10_000) sweep(t)
-      const recent = (sent.get(caller) ?? []).filter((at) => t - at < options.windowMs)
-      if (recent.length >= options.limit) {
-        sent.set(caller, recent)
-        return false
-      }
-      recent.push(t)
-      sent.set(caller, recent)
-      return true
+    async take(caller) {
+      const response = await send(`${options.url}/rest/v1/rpc/feedback_take_allowance`, {
+        method: 'POST',
+        headers: {
+          apikey: options.serviceKey,
+          Authorization: `Bearer ${options.serviceKey}`,
+          'Content-Type': 'application/json',
+        },
+        body: JSON.stringify({ caller, per_hour: options.perHour }),
+      })
+      const text = await response.text()
+      if (!response.ok) throw new Error(`allowance: ${response.status} ${text}`)
+      return JSON.parse(text) === true
     },
   }
 }

@@ -1,12 +1,14 @@
-import type { CallerCheck, RateLimiter } from './callers.ts'
+import type { Allowance, CallerCheck } from './callers.ts'
 import { feedbackMail, type MailSender, type MailSettings } from './mail.ts'
 import { type FeedbackOutcome, type FeedbackReply, type FeedbackRequest, feedbackLimits } from './outcome.ts'
 
 export interface FeedbackHandlerOptions {
   mail: MailSettings
   checkCaller: CallerCheck
-  limiter: RateLimiter
+  allowance: Allowance
   send: MailSender
+  /** Where the details of a failure go; the browser gets only the outcome. */
+  log?: (line: string) => void
 }
 
 const corsHeaders = {
@@ -60,8 +62,9 @@ export function createFeedbackHandler(
     if (request.method === 'OPTIONS') return new Response(null, { status: 204, headers: corsHeaders })
     if (request.method !== 'POST') return reply({ outcome: 'invalid' })
 
+    const log = options.log ?? console.error
     const token = bearerToken(request)
-    const caller = token ? await options.checkCaller(token, request) : undefined
+    const caller = token ? await options.checkCaller(token) : undefined
     if (!caller) return reply({ outcome: 'unauthorized' })
 
     let body: unknown
@@ -78,9 +81,17 @@ export function createFeedbackHandler(
     ) {
       return reply({ outcome: 'too_long' })
     }
-    if (!options.limiter.take(caller)) return reply({ outcome: 'too_many' })
+    try {
+      if (!(await options.allowance.take(caller))) return reply({ outcome: 'too_many' })
+    } catch (error) {
+      log(`feedback allowance failed: ${String(error)}`)
+      return reply({ outcome: 'failed' })
+    }
 
     const result = await options.send(feedbackMail(feedback, options.mail), options.mail)
-    return reply(result)
+    if (result.outcome === 'accepted' || result.outcome === 'refused') return reply(result)
+    // A network or other failure names the mail host, its port or worse: it stays in the log.
+    log(`feedback mail ${result.outcome}: ${result.message}`)
+    return reply({ outcome: result.outcome })
   }
 }

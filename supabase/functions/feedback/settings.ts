@@ -19,6 +19,8 @@ export function relaySettings(env: (name: string) => string | undefined): RelayS
       sender: required('MAIL_SENDER'),
       password: required('MAIL_PASSWORD'),
       recipient: required('MAIL_RECIPIENT'),
+      // A private mail server's certificate authority (PEM), trusted besides the usual ones.
+      ...(env('MAIL_CA')?.trim() ? { ca: env('MAIL_CA') } : {}),
     },
     mailsPerHour: Number(env('FEEDBACK_MAILS_PER_HOUR') || 5),
   }
