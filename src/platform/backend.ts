@@ -27,8 +27,8 @@ export function backendClient(): Promise<SupabaseClient> {
         detectSessionInUrl: false,
         storage: {
           getItem: (key) => (opened.has(key) ? opened.getString(key) : null),
-          setItem: (key, value) => opened.setString(key, value),
-          removeItem: (key) => opened.remove(key),
+          setItem: (key, value) => void opened.setString(key, value),
+          removeItem: (key) => void opened.remove(key),
         },
       },
     }),

@@ -283,7 +283,7 @@ describe('UserDataModel', () => {
     const listener = vi.fn()
     user.addListener(listener)
     user.addCheckRecord(29, '12分00秒', new Date(2026, 11, 19, 8, 9, 10))
-    user.addCheckRecord(60, '40分00秒', new Date(2026, 11, 19, 8, 9, 10))
+    await user.addCheckRecord(60, '40分00秒', new Date(2026, 11, 19, 8, 9, 10)).saved
     expect(listener).not.toHaveBeenCalled()
     expect(user.rankListStale).toBe(true)
     expect(store.loadCheckRecords()).toEqual([
@@ -346,11 +346,11 @@ describe('damaged and shared stored data', () => {
       checked_list: JSON.stringify('[1'),
       checked_list_unreadable: JSON.stringify('[0'),
     })
-    store.saveCheckRecords([record(1)])
+    await store.updateCheckRecords(() => [record(1)])
     expect(store.getString('checked_list_unreadable')).toBe('[0')
     expect(store.getString('checked_list_unreadable_2')).toBe('[1')
     // A readable list is rewritten without keeping anything.
-    store.saveCheckRecords([record(1), record(2)])
+    await store.updateCheckRecords((records) => [...records, record(2)])
     expect(store.has('checked_list_unreadable_3')).toBe(false)
   })
 
@@ -386,7 +386,7 @@ describe('damaged and shared stored data', () => {
     expect(user.latestRecord.checkedNum).toBe(1)
     expect(notified).toHaveBeenCalledOnce()
     user.age = 30
-    user.addCheckRecord(29, '10分00秒')
+    await user.addCheckRecord(29, '10分00秒').saved
     expect(store.loadCheckRecords().map((r) => r.checkedNum)).toEqual([1, 2])
     prefs.writeFromElsewhere('checked_list', undefined)
     expect(store.loadCheckRecords()).toEqual([])
