@@ -3,6 +3,11 @@ import type { NavigatorObserver, RouteInfo } from './navigator'
 const focusable =
   'button:not([disabled]), [href], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])'
 
+/** Where the focus goes in a dialog: the control marked data-entry-focus, or else the first one. */
+function firstFocus(box: HTMLElement): HTMLElement | null {
+  return box.querySelector<HTMLElement>('[data-entry-focus]') ?? box.querySelector<HTMLElement>(focusable)
+}
+
 /** Whether the focus can go to this element now: still in the page and not under an open entry. */
 function canTakeFocus(element: Element | null): element is HTMLElement {
   return element instanceof HTMLElement && element.isConnected && element.closest('[inert]') === null
@@ -29,13 +34,13 @@ function nameDialog(box: HTMLElement, entryId: number): void {
  */
 export function focusIntoDialog(box: HTMLElement, entryId: number): () => void {
   box.tabIndex = -1
-  box.querySelector<HTMLElement>(focusable)?.focus()
+  firstFocus(box)?.focus()
   if (!box.contains(document.activeElement)) box.focus()
   const done = () => box.hasAttribute('aria-labelledby') && document.activeElement !== box
   const observer = new MutationObserver(() => {
     nameDialog(box, entryId)
     // Only while the focus still waits on the box itself: a control the user chose keeps it.
-    if (document.activeElement === box) box.querySelector<HTMLElement>(focusable)?.focus()
+    if (document.activeElement === box) firstFocus(box)?.focus()
     if (done()) observer.disconnect()
   })
   nameDialog(box, entryId)

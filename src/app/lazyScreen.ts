@@ -1,4 +1,7 @@
-import { type Component, defineAsyncComponent, defineComponent, h } from 'vue'
+import { type Component, defineAsyncComponent, defineComponent, h, onMounted } from 'vue'
+import { messages } from '../l10n/Messages'
+import { useCloseOwnEntry } from './navigator'
+import { showShortMessage } from './shortMessage'
 
 type Loader = () => Promise<Component | { default: Component }>
 
@@ -15,13 +18,29 @@ export interface LazyScreenOptions {
   online?: () => boolean
 }
 
+/**
+ * Stands in for a screen whose code could not be had: its page, dialog or sheet closes again with
+ * a message, so that no empty page or dimmed overlay is left blocking the app.
+ */
+const Unavailable = defineComponent({
+  name: 'UnavailableScreen',
+  setup() {
+    const close = useCloseOwnEntry()
+    onMounted(() => {
+      close()
+      showShortMessage(messages().net_error)
+    })
+    return () => null
+  },
+})
+
 /** How each lazy screen fetches its code ahead of its first opening. */
 const preloaders = new WeakMap<Component, () => Promise<unknown>>()
 
 /**
  * A screen loaded on first use. A file that fails to load (a dropped connection, a release that
  * replaced it) is asked for once more; when that fails too the app reloads rather than leave a
- * blank page. Once its code is in memory (see preloadScreen) the screen mounts with the tap that
+ * blank page, or, offline, closes the screen again with a message. Once its code is in memory (see preloadScreen) the screen mounts with the tap that
  * opens it, not a task later.
  */
 export function lazyScreen(loader: Loader, options: LazyScreenOptions = {}): Component {
@@ -40,6 +59,7 @@ export function lazyScreen(loader: Loader, options: LazyScreenOptions = {}): Com
   }
   const loading = defineAsyncComponent({
     loader: load,
+    errorComponent: Unavailable,
     onError(_error, retry, fail, attempts) {
       if (attempts <= 1) {
         retry()

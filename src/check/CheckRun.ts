@@ -263,7 +263,8 @@ export class CheckRun extends ChangeNotifier {
     this.stopCountdown()
     clearTimeout(this.pausing)
     this.interstitial.dispose()
-    if (this.owns) this.userData.releaseRunningTest()
+    // Also a hold this window took to offer the test, when the page could not continue it.
+    this.userData.releaseRunningTest()
   }
 
   /** The test is over: its kept state goes (for every window), and so does this window's claim. */

@@ -1,0 +1,16 @@
+/**
+ * How long a request to the backend may take before it counts as failed. A leaderboard read, a
+ * sign-in or a feedback mail relayed answers within a few seconds even on a slow phone link; a
+ * longer wait means the backend or the way to it hangs, and the screen that asked says 网络错误
+ * instead of leaving its spinner for good.
+ */
+export const backendTimeoutMs = 20_000
+
+/** `fetch` that gives up after `timeoutMs`, also when the caller passes a signal of its own. */
+export function timedFetch(timeoutMs: number, inner: typeof fetch = fetch): typeof fetch {
+  return (input, init = {}) => {
+    const timeout = AbortSignal.timeout(timeoutMs)
+    const signal = init.signal ? AbortSignal.any([init.signal, timeout]) : timeout
+    return inner(input, { ...init, signal })
+  }
+}
