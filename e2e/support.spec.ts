@@ -193,7 +193,11 @@ test.describe('about', () => {
         await openMineEntry(page, about)
         await page.locator('.about-row').getByText(log, { exact: true }).click()
         const frame = page.getByTestId('web-page-frame')
-        await expect(frame).toHaveAttribute('src', `assets/html_${folder}/update/update.html`)
+        // The page is shown as read and checked against its digest.
+        await expect(frame.contentFrame().locator('html')).toHaveAttribute(
+          'lang',
+          `zh-${folder === 'hans' ? 'Hans' : 'Hant'}`,
+        )
         await expect(frame.contentFrame().locator('h1')).toHaveText(log)
       })
     })

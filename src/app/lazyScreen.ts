@@ -88,10 +88,13 @@ export function lazyScreen(loader: Loader, options: LazyScreenOptions = {}): Com
   return screen
 }
 
-/** Fetches a lazy screen's code ahead of its first opening; a failure waits for that opening. */
-export function preloadScreen(screen: Component): Promise<void> {
+/**
+ * Fetches a lazy screen's code ahead of its first opening; answers whether it is in memory now. A
+ * failure waits for that opening, which asks again.
+ */
+export function preloadScreen(screen: Component): Promise<boolean> {
   return (preloaders.get(screen)?.() ?? Promise.resolve()).then(
-    () => undefined,
-    () => undefined,
+    () => true,
+    () => false,
   )
 }

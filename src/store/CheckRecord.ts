@@ -26,7 +26,7 @@ function intOrNull(value: unknown): number | null {
  * any test stores. A field may be absent (null), as in a record an older release wrote.
  */
 const bounds = { score: [42, 165], age: [3, 150], checkedNum: [0, 2 ** 31 - 1] } as const
-const usedTimeForm = /^(\d{2})分(\d{2})秒$/
+const usedTimeForm = /^(\d{1,2})分(\d{1,2})秒$/
 
 function withinBounds(record: CheckRecord): boolean {
   for (const [field, [min, max]] of Object.entries(bounds) as [
