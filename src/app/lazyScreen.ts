@@ -1,6 +1,6 @@
 import { type Component, defineAsyncComponent, defineComponent, h, onMounted } from 'vue'
 import { messages } from '../l10n/Messages'
-import { useCloseOwnEntry } from './navigator'
+import { appNavigator, useNavEntry } from './navigator'
 import { showShortMessage } from './shortMessage'
 
 type Loader = () => Promise<Component | { default: Component }>
@@ -20,17 +20,20 @@ export interface LazyScreenOptions {
 
 /**
  * Stands in for a screen whose code could not be had: its page, dialog or sheet closes again with
- * a message, so that no empty page or dimmed overlay is left blocking the app.
+ * a message, so that no empty page or dimmed overlay is left blocking the app; a tab of the first
+ * page, which cannot close, says so in its place.
  */
 const Unavailable = defineComponent({
   name: 'UnavailableScreen',
   setup() {
-    const close = useCloseOwnEntry()
+    const entry = useNavEntry()
+    const closes = entry !== undefined && entry !== appNavigator.stack[0]
     onMounted(() => {
-      close()
+      if (closes) appNavigator.close(entry)
       showShortMessage(messages().net_error)
     })
-    return () => null
+    return () =>
+      closes ? null : h('p', { class: 'lazy-screen__unavailable body-large' }, messages().net_error)
   },
 })
 

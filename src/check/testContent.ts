@@ -52,18 +52,23 @@ export function checkTestContent(questions: readonly ExamQuestion[]): Check {
   return check
 }
 
+/** Online, how long a start waits for a check still under way before the test begins without it. */
+export const onlineStartWaitMs = 1500
+
 /**
- * Whether a test may start now: when the check has answered, its answer; while it still runs,
- * online the test starts at once (the rest arrives while the first questions are answered),
- * offline only once everything is there.
+ * Whether a test may start now: the check's answer. Offline it is awaited, since nothing missing
+ * could arrive later; online a check still under way after a short wait lets the test begin (the
+ * rest arrives while the first questions are answered), and a damaged picture is refused where it
+ * would show.
  */
 export async function testContentReady(
   questions: readonly ExamQuestion[],
   online: () => boolean = () => navigator.onLine,
 ): Promise<boolean> {
   const check = checkTestContent(questions)
-  if (check.result === undefined && online()) return true
-  return check.done
+  if (check.result !== undefined || !online()) return check.done
+  const waited = new Promise<true>((resolve) => setTimeout(() => resolve(true), onlineStartWaitMs))
+  return Promise.race([check.done, waited])
 }
 
 /**

@@ -6,11 +6,15 @@
  */
 export const backendTimeoutMs = 20_000
 
-/** `fetch` that gives up after `timeoutMs`, also when the caller passes a signal of its own. */
+/** `fetch` that gives up when no answer has come within `timeoutMs`, also for a caller with a signal of its own. */
 export function timedFetch(timeoutMs: number, inner: typeof fetch = fetch): typeof fetch {
   return (input, init = {}) => {
-    const timeout = AbortSignal.timeout(timeoutMs)
-    const signal = init.signal ? AbortSignal.any([init.signal, timeout]) : timeout
-    return inner(input, { ...init, signal })
+    const timeout = new AbortController()
+    const timer = setTimeout(
+      () => timeout.abort(new DOMException('The backend did not answer in time.', 'TimeoutError')),
+      timeoutMs,
+    )
+    const signal = init.signal ? AbortSignal.any([init.signal, timeout.signal]) : timeout.signal
+    return inner(input, { ...init, signal }).finally(() => clearTimeout(timer))
   }
 }
