@@ -64,17 +64,18 @@ test.describe('honest time', () => {
     await first.clock.runFor(5_000)
     await choose(first, 'C')
     const before = await remainingSeconds(first)
+    const closedAt = await first.evaluate(() => Date.now())
     await first.close()
 
     // Reopened 5 minutes later: the 5 minutes are gone from the 45.
     const second = await context.newPage()
-    await second.clock.install({ time: new Date(start.getTime() + 5 * 60_000 + 5_000) })
+    await second.clock.install({ time: new Date(closedAt + 5 * 60_000) })
     await second.goto('./')
     await second.getByRole('button', { name: '继续测试' }).click()
     await expect(second.getByTestId('question-counter')).toHaveText('题目：3/60')
     const after = await remainingSeconds(second)
     expect(before - after).toBeGreaterThanOrEqual(300)
-    expect(before - after).toBeLessThanOrEqual(305)
+    expect(before - after).toBeLessThanOrEqual(303)
     await second.close()
 
     // The clock set back an hour: the time left is never more than it was.
@@ -93,7 +94,7 @@ test.describe('honest time', () => {
     await fourth.goto('./')
     await fourth.getByRole('button', { name: '继续测试' }).click()
     await expect(fourth.getByText('测试结果')).toBeVisible()
-    await expect(fourth.locator('.result-card').getByText('用时：45分00秒')).toBeVisible()
+    await expect(fourth.locator('.result-card').getByText('用时：45分00秒', { exact: true })).toBeVisible()
     expect(await kept(fourth)).toBeNull()
   })
 })

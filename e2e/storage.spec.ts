@@ -48,8 +48,9 @@ test.describe('a full storage', () => {
       [listKey, JSON.stringify(JSON.stringify(threeRecords.slice(0, 1)))] as const,
     )
     await page.goto('./')
-    await startTest(page, '30')
+    // Full before the test starts, so that it cannot even be kept for a restart.
     expect(await fillStorage(page)).toBeGreaterThan(0)
+    await startTest(page, '30')
     await answerAll(page, referenceAnswers())
     await page.getByRole('button', { name: '确定' }).click()
     await expect(page.getByText('测试结果')).toBeVisible()

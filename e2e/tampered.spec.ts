@@ -42,11 +42,16 @@ test('a picture changed while the test runs is refused in its place with a messa
   await startTest(page, '30')
   await expect(page.getByRole('img', { name: '第1题图形', exact: true })).toBeVisible()
   tamper = true
-  await page.getByRole('radio', { name: 'A', exact: true }).click()
-  await page.locator('.navigation-row').getByRole('button', { name: '下一题' }).click()
-  await expect(page.getByTestId('question-counter')).toHaveText('题目：2/60')
+  // The next picture or two may have been read ahead, before the change.
+  const failed = page.locator('.question-picture--failed')
+  for (let n = 2; n <= 6 && (await failed.count()) === 0; n++) {
+    await page.getByRole('radio', { name: 'A', exact: true }).click()
+    await page.locator('.navigation-row').getByRole('button', { name: '下一题' }).click()
+    await expect(page.getByTestId('question-counter')).toHaveText(`题目：${n}/60`)
+    await expect(page.getByRole('img', { name: `第${n}题图形`, exact: true }).or(failed)).toBeVisible()
+  }
+  await expect(failed).toHaveText(unavailable)
   await expect(page.getByTestId('short-message')).toHaveText(unavailable)
-  await expect(page.locator('.question-picture--failed')).toHaveText(unavailable)
   await expect(page.locator('.question-picture img')).toHaveCount(0)
 })
 
