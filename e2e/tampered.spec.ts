@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { expect, type Page, type Route, test } from '@playwright/test'
 import { startTest } from './checkJourney'
 
@@ -6,12 +8,15 @@ test.use({ serviceWorkers: 'block' })
 
 const unavailable = '内容加载失败，请稍后再试'
 
-/** Serves the file with one byte changed near its end. */
+/**
+ * Serves the built file with one byte changed near its end. The body comes from the build itself,
+ * so a request that the page abandons cannot dispose a fetched response under the handler.
+ */
 async function changeOneByte(route: Route) {
-  const response = await route.fetch()
-  const body = await response.body()
+  const path = new URL(route.request().url()).pathname
+  const body = readFileSync(join(process.env.E2E_DIST ?? 'dist', path))
   body[body.length - 8] ^= 0x01
-  await route.fulfill({ response, body })
+  await route.fulfill({ body })
 }
 
 async function openAbout(page: Page, row: string) {

@@ -48,8 +48,9 @@ async function fetchAsset(path: string): Promise<Response> {
   if (!response.ok) throw new Error(`asset ${path}: HTTP ${response.status}`)
   // Read on the first visit, a picture is kept so that the test can go on offline.
   if (response.status === 200 && isPicture(path) && !isNativeApp() && !workerControls()) {
+    // Kept beside the read, which does not wait for the copy.
     const copy = response.clone()
-    await picturesCache()
+    void picturesCache()
       .then((cache) => cache?.put(url, copy))
       .catch(() => {})
   }
