@@ -2,19 +2,28 @@ import { expect, type Page, test } from '@playwright/test'
 import { pictureCacheName } from '../src/platform/pictureCache.ts'
 import { referenceAnswers } from './bankAnswers'
 import { answerAll, startTest } from './checkJourney'
+import { mineTab } from './mineJourney'
 
 const answers = referenceAnswers()
 
-/** How many pictures the offline pictures cache holds, read from the page. */
+/** How many pictures the first visit's pictures cache holds, read from the page. */
 const cachedPictures = (page: Page) =>
   page.evaluate(async (name) => {
     if (!(await caches.has(name))) return 0
     return (await (await caches.open(name)).keys()).length
   }, pictureCacheName)
 
-/** The whole test answered offline: every picture shows, and the result screen opens. */
-async function finishOffline(page: Page) {
-  await page.context().setOffline(true)
+/** Picture requests that failed, from the start of the page. */
+function failedPictureReads(page: Page): string[] {
+  const failed: string[] = []
+  page.on('requestfailed', (request) => {
+    if (request.url().includes('/assets/img/')) failed.push(request.url())
+  })
+  return failed
+}
+
+/** The whole test answered: every picture shows, and the result screen opens with an IQ. */
+async function finishWithPictures(page: Page) {
   await answerAll(page, answers, async (number) => {
     const picture = page.getByRole('img', { name: `第${number}题图形`, exact: true })
     await expect(picture).toBeVisible()
@@ -25,8 +34,25 @@ async function finishOffline(page: Page) {
   await expect(page.locator('.result-card').getByText(/^智商：\d+$/)).toBeVisible()
 }
 
-test.describe('a test started online finishes offline', () => {
-  test('on the very first visit, before the worker controls the page', async ({ page }) => {
+test('offline once the worker is ready on the first visit, a whole test runs with every picture', async ({
+  page,
+}) => {
+  test.setTimeout(120_000)
+  const failed = failedPictureReads(page)
+  await page.goto('./')
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
+  // The first worker takes over the page that installed it.
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true)
+  await page.context().setOffline(true)
+  await startTest(page, '30')
+  await finishWithPictures(page)
+  expect(failed).toEqual([])
+})
+
+test.describe('on a first visit that no worker serves', () => {
+  test.use({ serviceWorkers: 'block' })
+
+  test('a test started online finishes offline, its submit question included', async ({ page }) => {
     test.setTimeout(120_000)
     const pictureReads: string[] = []
     page.on('request', (request) => {
@@ -34,22 +60,39 @@ test.describe('a test started online finishes offline', () => {
     })
     await page.goto('./')
     await page.waitForLoadState('networkidle')
-    // The first screen has the network to itself: the warm-up waits for a test page.
+    // The first screen has the network to itself: the pictures wait for a test page.
     expect(pictureReads).toEqual([])
     await startTest(page, '30')
-    expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull()
     await expect.poll(() => cachedPictures(page), { timeout: 30_000 }).toBe(60)
-    await finishOffline(page)
+    await page.context().setOffline(true)
+    await finishWithPictures(page)
   })
 
-  test('for a returning user, the worker in control', async ({ page }) => {
-    test.setTimeout(120_000)
+  test('offline before a test was opened, no test starts without its pictures, and no screen is left blank', async ({
+    page,
+  }) => {
     await page.goto('./')
-    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
-    await page.reload()
-    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true)
-    await startTest(page, '30')
-    await expect.poll(() => cachedPictures(page), { timeout: 30_000 }).toBe(60)
-    await finishOffline(page)
+    await page.waitForLoadState('networkidle')
+    await page.context().setOffline(true)
+    await page.getByRole('button', { name: '开始测试' }).click()
+    const start = page.locator('.start-page')
+    for (const digit of '30') await start.getByRole('button', { name: digit, exact: true }).click()
+    await start.getByRole('button', { name: '开始测试' }).click()
+    await expect(page.getByTestId('short-message')).toHaveText(
+      '题目图片加载失败，暂时无法开始测试，请联网后再试',
+    )
+    await expect(page.getByTestId('question-counter')).toHaveCount(0)
+    await page.getByRole('banner').getByRole('button', { name: '返回' }).click()
+    await expect(page.locator('.nav-page')).toHaveCount(1)
+
+    // A screen whose code cannot be had closes again with a message: no blank page, no overlay.
+    await expect(page.getByTestId('short-message')).toHaveCount(0)
+    await page.getByRole('button', { name: '参考答案' }).click()
+    await expect(page.getByTestId('short-message')).toHaveText('网络错误')
+    await expect(page.locator('.nav-page')).toHaveCount(1)
+    await expect(page.getByRole('button', { name: '疑问解答' })).toBeVisible()
+    await mineTab(page).click()
+    await expect(page.getByText('网络错误').first()).toBeVisible()
+    await expect(page.locator('.nav-dialog')).toHaveCount(0)
   })
 })

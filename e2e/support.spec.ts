@@ -114,6 +114,47 @@ test.describe('feedback', () => {
     await expect(contactField(page)).toHaveValue('me@example.com')
     await expect(page.getByRole('button', { name: '提交' })).toBeVisible()
   })
+  for (const [name, answer] of [
+    ['a gateway error', { status: 502, contentType: 'text/html', body: '<h1>502 Bad Gateway</h1>' }],
+    [
+      'a server error with JSON of its own',
+      { status: 500, contentType: 'application/json', body: '{"error":"boom"}' },
+    ],
+    [
+      'an accepted request with an unexpected body',
+      { status: 200, contentType: 'application/json', body: '[]' },
+    ],
+  ] as const) {
+    test(`tells of a network error for ${name}, keeping the texts`, async ({ page }) => {
+      await page.route('**/functions/v1/feedback', (route) => route.fulfill(answer))
+      await openMineEntry(page, '问题反馈')
+      await feedbackField(page).fill('奇怪的回答')
+      await page.getByRole('button', { name: '提交' }).click()
+      await page.getByRole('button', { name: '确定' }).click()
+      await expect(page.getByTestId('short-message')).toHaveText('网络错误')
+      await expect(feedbackField(page)).toHaveValue('奇怪的回答')
+      await expect(page.getByRole('button', { name: '提交' })).toBeVisible()
+    })
+  }
+
+  test('gives up on a relay that never answers after 20 seconds, with a network error', async ({ page }) => {
+    await page.clock.install()
+    // The request is taken and never answered.
+    await page.route('**/functions/v1/feedback', () => {})
+    await openMineEntry(page, '问题反馈')
+    await feedbackField(page).fill('没有回音')
+    await page.getByRole('button', { name: '提交' }).click()
+    const sent = page.waitForRequest('**/functions/v1/feedback')
+    await page.getByRole('button', { name: '确定' }).click()
+    await sent
+    await expect(page.getByRole('progressbar')).toBeVisible()
+    await page.clock.runFor(19_000)
+    await expect(page.getByRole('progressbar')).toBeVisible()
+    await page.clock.runFor(2_000)
+    await expect(page.getByTestId('short-message')).toHaveText('网络错误')
+    await expect(feedbackField(page)).toHaveValue('没有回音')
+    await expect(page.getByRole('button', { name: '提交' })).toBeVisible()
+  })
 })
 
 test.describe('rating', () => {
@@ -193,7 +234,12 @@ test.describe('about', () => {
         await openMineEntry(page, about)
         await page.locator('.about-row').getByText(log, { exact: true }).click()
         const frame = page.getByTestId('web-page-frame')
-        await expect(frame).toHaveAttribute('src', `assets/html_${folder}/update/update.html#light`)
+        // The page is shown as read and checked against its digest.
+        await expect(frame.contentFrame().locator('html')).toHaveAttribute(
+          'lang',
+          `zh-${folder === 'hans' ? 'Hans' : 'Hant'}`,
+        )
+        await expect(frame.contentFrame().locator('html')).toHaveAttribute('data-theme', 'light')
         await expect(frame.contentFrame().locator('h1')).toHaveText(log)
       })
     })

@@ -10,7 +10,7 @@ const ConfirmDialog = lazyScreen(() => import('./ConfirmDialog.vue'))
  * Loads the confirm dialog's code ahead of its first showing, for a screen that must still be
  * able to ask once the network is gone; a failed load is left to the showing to retry.
  */
-export function preloadConfirmDialog(): Promise<void> {
+export function preloadConfirmDialog(): Promise<boolean> {
   return preloadScreen(ConfirmDialog)
 }
 

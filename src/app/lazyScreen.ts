@@ -1,4 +1,7 @@
-import { type Component, defineAsyncComponent, defineComponent, h } from 'vue'
+import { type Component, defineAsyncComponent, defineComponent, h, onMounted } from 'vue'
+import { messages } from '../l10n/Messages'
+import { appNavigator, useNavEntry } from './navigator'
+import { showShortMessage } from './shortMessage'
 
 type Loader = () => Promise<Component | { default: Component }>
 
@@ -15,13 +18,32 @@ export interface LazyScreenOptions {
   online?: () => boolean
 }
 
+/**
+ * Stands in for a screen whose code could not be had: its page, dialog or sheet closes again with
+ * a message, so that no empty page or dimmed overlay is left blocking the app; a tab of the first
+ * page, which cannot close, says so in its place.
+ */
+const Unavailable = defineComponent({
+  name: 'UnavailableScreen',
+  setup() {
+    const entry = useNavEntry()
+    const closes = entry !== undefined && entry !== appNavigator.stack[0]
+    onMounted(() => {
+      if (closes) appNavigator.close(entry)
+      showShortMessage(messages().net_error)
+    })
+    return () =>
+      closes ? null : h('p', { class: 'lazy-screen__unavailable body-large' }, messages().net_error)
+  },
+})
+
 /** How each lazy screen fetches its code ahead of its first opening. */
 const preloaders = new WeakMap<Component, () => Promise<unknown>>()
 
 /**
  * A screen loaded on first use. A file that fails to load (a dropped connection, a release that
  * replaced it) is asked for once more; when that fails too the app reloads rather than leave a
- * blank page. Once its code is in memory (see preloadScreen) the screen mounts with the tap that
+ * blank page, or, offline, closes the screen again with a message. Once its code is in memory (see preloadScreen) the screen mounts with the tap that
  * opens it, not a task later.
  */
 export function lazyScreen(loader: Loader, options: LazyScreenOptions = {}): Component {
@@ -40,6 +62,7 @@ export function lazyScreen(loader: Loader, options: LazyScreenOptions = {}): Com
   }
   const loading = defineAsyncComponent({
     loader: load,
+    errorComponent: Unavailable,
     onError(_error, retry, fail, attempts) {
       if (attempts <= 1) {
         retry()
@@ -68,10 +91,13 @@ export function lazyScreen(loader: Loader, options: LazyScreenOptions = {}): Com
   return screen
 }
 
-/** Fetches a lazy screen's code ahead of its first opening; a failure waits for that opening. */
-export function preloadScreen(screen: Component): Promise<void> {
+/**
+ * Fetches a lazy screen's code ahead of its first opening; answers whether it is in memory now. A
+ * failure waits for that opening, which asks again.
+ */
+export function preloadScreen(screen: Component): Promise<boolean> {
   return (preloaders.get(screen)?.() ?? Promise.resolve()).then(
-    () => undefined,
-    () => undefined,
+    () => true,
+    () => false,
   )
 }

@@ -3,6 +3,7 @@ import { iqFromCorrectCount } from '../check/iqTable'
 import { loadQuestionBank } from '../check/questionBank'
 import { scriptFolder } from '../l10n/Messages'
 import { backendClient } from '../platform/backend'
+import { browserLocks } from '../platform/locks'
 import { capacitorPreferences } from '../platform/preferences'
 import { LocalStore } from '../store/LocalStore'
 import type { Leaderboard } from '../store/RankRow'
@@ -10,8 +11,11 @@ import { SettingsModel } from '../store/SettingsModel'
 import { UserDataModel } from '../store/UserDataModel'
 import { prepaintKeys } from './prepaint/storedDisplaySettings'
 
+/** Shared by every window of the app: the history's rewrites and the kept test's owner. */
+const locks = browserLocks()
+
 /** The preferences store, opened at start-up before any model is made. */
-export const localStore = new LocalStore(capacitorPreferences({ mirrored: prepaintKeys }))
+export const localStore = new LocalStore(capacitorPreferences({ mirrored: prepaintKeys }), { locks })
 
 // The application-wide models: each made on first use and kept until the page closes. The ad
 // model lives in its own module, so that the ads SDKs stay out of the first load.
@@ -51,6 +55,7 @@ export function userDataModel(): UserDataModel {
     loadBank: () => loadQuestionBank(contentReader, scriptFolder()),
     scoreOf: iqFromCorrectCount,
     leaderboard,
+    locks,
   })
   return userData
 }

@@ -12,14 +12,41 @@ class FakeUserData extends ChangeNotifier {
   age = 30
   saved: string[][] = []
   kept: RunningTest | undefined
+  /** The correct count and used time of every record made. */
+  records: [number, string][] = []
+  /** Whether the store takes what is written. */
+  storeTakes = true
+  /** Whether another window holds the kept test. */
+  heldElsewhere = false
+  holds = false
   saveUserAnswers(list: readonly string[]) {
     this.saved.push([...list])
   }
+  addCheckRecord(correct: number, useTime: string) {
+    this.records.push([correct, useTime])
+    const record = {
+      score: correct,
+      age: this.age,
+      checkedNum: 1,
+      nickName: '新用户',
+      useTime,
+      checkDate: 'now',
+    }
+    return { record, saved: Promise.resolve(this.storeTakes) }
+  }
   keepRunningTest(test: RunningTest) {
-    this.kept = structuredClone(test)
+    if (this.storeTakes) this.kept = structuredClone(test)
+    return Promise.resolve(this.storeTakes)
   }
   dropRunningTest() {
     this.kept = undefined
+  }
+  async claimRunningTest() {
+    this.holds ||= !this.heldElsewhere
+    return this.holds
+  }
+  releaseRunningTest() {
+    this.holds = false
   }
   arrive(questions: ExamQuestion[]) {
     this.questions = questions
@@ -79,7 +106,8 @@ describe('CheckRun countdown', () => {
     expect(run.remainingSeconds).toBe(1)
     vi.advanceTimersByTime(1000)
     expect(host.showMessage).toHaveBeenCalledWith('测试时间已用完')
-    expect(host.showResult).toHaveBeenCalledExactlyOnceWith(1, '45分00秒')
+    expect(userData.records).toEqual([[1, '45分00秒']])
+    expect(host.showResult).toHaveBeenCalledOnce()
     expect(host.confirm).not.toHaveBeenCalled()
     expect(userData.saved).toEqual([])
     vi.advanceTimersByTime(10_000)
@@ -199,7 +227,8 @@ describe('CheckRun questions', () => {
 
     vi.advanceTimersByTime(65_000)
     confirmLast()
-    expect(host.showResult).toHaveBeenCalledExactlyOnceWith(2, '01分05秒')
+    expect(userData.records).toEqual([[2, '01分05秒']])
+    expect(host.showResult).toHaveBeenCalledOnce()
   })
 
   it('does not submit before the bank has arrived', () => {
@@ -237,64 +266,115 @@ describe('CheckRun questions', () => {
   })
 })
 
-describe('CheckRun time from a monotonic clock', () => {
+describe('CheckRun time charged by real elapsed time', () => {
+  let monotonic: number
+  let wall: number
+  const clockedRun = () => {
+    userData.questions = bank('ABCDEF')
+    return new CheckRun(userData, new RunInterstitial(sdk, 'run-unit'), host as unknown as CheckRunHost, {
+      monotonic: () => monotonic,
+      wall: () => wall,
+    })
+  }
+  beforeEach(() => {
+    monotonic = 0
+    wall = 1_800_000_000_000
+  })
+
   it('charges a 10-minute jump in full, and none of a paused span', () => {
-    let now = 0
-    const run = new CheckRun(
-      userData,
-      new RunInterstitial(sdk, 'run-unit'),
-      host as unknown as CheckRunHost,
-      {
-        clock: () => now,
-      },
-    )
-    userData.arrive(bank('ABCDEF'))
+    const run = clockedRun()
     run.startTest()
     // The page slept: one tick fires, ten minutes have gone by.
-    now += 600_000
+    monotonic += 600_000
+    wall += 600_000
     vi.advanceTimersByTime(1000)
     expect(run.remainingSeconds).toBe(2100)
     run.pauseTest()
-    now += 1000
+    monotonic += 1000
     vi.advanceTimersByTime(1000)
-    now += 1_200_000
+    monotonic += 1_200_000
+    wall += 1_200_000
     vi.advanceTimersByTime(1000)
     run.resumeTest()
-    now += 500
+    monotonic += 500
     vi.advanceTimersByTime(1000)
     // 600 s before the pause, 1 s of pausing phase; the 20 paused minutes cost nothing.
     expect(run.remainingSeconds).toBe(2099)
-    now += 2099_000
+    monotonic += 2099_000
     vi.advanceTimersByTime(1000)
-    expect(host.showResult).toHaveBeenCalledExactlyOnceWith(0, '45分00秒')
+    expect(userData.records).toEqual([[0, '45分00秒']])
+  })
+
+  it.each([
+    ['a sleep the monotonic clock missed', 0, 300_000, 2400],
+    ['a wall clock set back', 60_000, -3_600_000, 2640],
+    ['a wall clock set forward', 0, 120_000, 2580],
+  ])('takes the larger of the two clocks over %s, never giving time back', (_name, mono, wallStep, left) => {
+    const run = clockedRun()
+    run.startTest()
+    monotonic += mono
+    wall += wallStep
+    vi.advanceTimersByTime(1000)
+    expect(run.remainingSeconds).toBe(left)
   })
 })
 
 describe('CheckRun kept for a restart', () => {
-  it('keeps age, answers, question and time after each answer and every 10 seconds', () => {
+  it('keeps age, answers, question, used time and the wall-clock time after each answer and every 10 seconds', async () => {
     const run = makeRun()
     userData.age = 27
     run.startTest()
+    await vi.advanceTimersByTimeAsync(0)
     run.selectAnswer('C')
-    expect(userData.kept).toMatchObject({ age: 27, index: 0, remainingSeconds: 2700 })
+    expect(userData.kept).toMatchObject({ age: 27, index: 0, usedMs: 0, keptAt: Date.now(), paused: false })
     expect(userData.kept?.answers.slice(0, 2)).toEqual(['C', ''])
     run.nextQuestion()
     expect(userData.kept?.index).toBe(1)
     vi.advanceTimersByTime(9000)
-    expect(userData.kept?.remainingSeconds).toBe(2700)
+    expect(userData.kept?.usedMs).toBe(0)
     vi.advanceTimersByTime(1000)
-    expect(userData.kept?.remainingSeconds).toBe(2690)
+    expect(userData.kept?.usedMs).toBe(10_000)
+    run.pauseTest()
+    vi.advanceTimersByTime(1000)
+    expect(userData.kept).toMatchObject({ usedMs: 11_000, paused: true })
   })
 
-  it('continues a kept test with its answers, question and time', () => {
+  it('continues a kept test charged for the time since it was kept, which a reopen cannot give back', () => {
     const run = makeRun()
     const answers = ['B', 'D', 'A', ...Array(57).fill('')]
-    run.startTest({ age: 40, answers, index: 2, remainingSeconds: 1800 })
-    expect([run.index, run.currentAnswer, run.remainingSeconds]).toEqual([2, 'A', 1800])
+    // Kept 23 seconds ago with 15 minutes used.
+    run.startTest({ age: 40, answers, index: 2, usedMs: 900_000, keptAt: Date.now() - 23_000, paused: false })
+    expect([run.index, run.currentAnswer, run.remainingSeconds]).toEqual([2, 'A', 1777])
     expect(run.answers).toEqual(answers)
     vi.advanceTimersByTime(5000)
-    expect(run.remainingSeconds).toBe(1795)
-    expect(run.usedTimeText).toBe('15分05秒')
+    expect(run.remainingSeconds).toBe(1772)
+    expect(run.usedTimeText).toBe('15分28秒')
+  })
+
+  it('continues a test kept while paused still paused, charged nothing for the time closed', () => {
+    const run = makeRun()
+    run.startTest({ age: 40, answers: Array(60).fill(''), index: 0, usedMs: 60_000, keptAt: 0, paused: true })
+    expect([run.isPaused, run.remainingSeconds]).toEqual([true, 2640])
+    vi.advanceTimersByTime(5000)
+    expect(run.remainingSeconds).toBe(2640)
+    run.resumeTest()
+    vi.advanceTimersByTime(2000)
+    expect(run.remainingSeconds).toBe(2638)
+  })
+
+  it('ends a kept test at once when its time ran out while it was closed', async () => {
+    const run = makeRun()
+    run.startTest({
+      age: 40,
+      answers: Array(60).fill(''),
+      index: 5,
+      usedMs: 2_690_000,
+      keptAt: Date.now() - 60_000,
+      paused: false,
+    })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(host.showMessage).toHaveBeenCalledWith('测试时间已用完')
+    expect(userData.records).toEqual([[0, '45分00秒']])
   })
 
   it.each([
@@ -307,20 +387,51 @@ describe('CheckRun kept for a restart', () => {
       },
     ],
     ['out of time', () => vi.advanceTimersByTime(2700_000)],
-  ])('forgets the kept test once %s, and keeps nothing after', (_name, end) => {
+  ])(
+    'forgets the kept test once %s, lets another window claim it, and keeps nothing after',
+    async (_name, end) => {
+      const run = makeRun()
+      run.startTest()
+      await vi.advanceTimersByTimeAsync(0)
+      run.selectAnswer('A')
+      end(run)
+      expect([userData.kept, userData.holds]).toEqual([undefined, false])
+      run.selectAnswer('B')
+      vi.advanceTimersByTime(20_000)
+      expect(userData.kept).toBeUndefined()
+      run.submitTest()
+      expect(userData.records.length).toBeLessThanOrEqual(1)
+    },
+  )
+
+  it('keeps nothing before the start, nor while another window holds the kept test', async () => {
     const run = makeRun()
-    run.startTest()
     run.selectAnswer('A')
-    end(run)
     expect(userData.kept).toBeUndefined()
+    userData.heldElsewhere = true
+    userData.kept = { age: 30, answers: Array(60).fill('C'), index: 9, usedMs: 1000, paused: false }
+    const other = userData.kept
+    run.startTest()
+    await vi.advanceTimersByTimeAsync(0)
     run.selectAnswer('B')
     vi.advanceTimersByTime(20_000)
-    expect(userData.kept).toBeUndefined()
+    run.submitTest()
+    // The other window's test is still kept for it.
+    expect(userData.kept).toBe(other)
   })
 
-  it('keeps nothing before the start', () => {
+  it('tells once when the store refuses the kept test, and when it refuses the record', async () => {
+    userData.storeTakes = false
     const run = makeRun()
+    run.startTest()
+    await vi.advanceTimersByTimeAsync(0)
     run.selectAnswer('A')
-    expect(userData.kept).toBeUndefined()
+    run.selectAnswer('B')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(host.showMessage.mock.calls).toEqual([['存储空间不足，数据未能保存']])
+    run.submitTest()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(host.showMessage.mock.calls).toHaveLength(2)
+    expect(host.showResult).toHaveBeenCalledOnce()
   })
 })

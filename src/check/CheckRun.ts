@@ -2,14 +2,15 @@ import type { RunInterstitial } from '../ads/RunInterstitial'
 import { messages } from '../l10n/Messages'
 import { debugLog } from '../platform/log'
 import { ChangeNotifier } from '../store/ChangeNotifier'
+import type { CheckRecord } from '../store/CheckRecord'
 import { type ExamQuestion, emptyQuestion } from '../store/ExamQuestion'
 import type { RunningTest } from '../store/RunningTest'
+import { questionCount, testSeconds } from '../store/testShape'
 import type { UserDataModel } from '../store/UserDataModel'
 import { formatSeconds } from './formatSeconds'
 
-export const answerSlots = 60
-export const testSeconds = 2700
 export const pausingMs = 1000
+const testMs = testSeconds * 1000
 const tickMs = 1000
 /** How often a running test is kept for a restart, besides after every answer. */
 export const keepEveryMs = 10_000
@@ -25,8 +26,8 @@ export function listText(items: readonly string[]): string {
 export interface CheckRunHost {
   showMessage(text: string): void
   confirm(content: string, onConfirm: () => void): void
-  /** Replaces the check page by the result screen. */
-  showResult(correct: number, usedTime: string): void
+  /** Replaces the check page by the result screen, which shows this record. */
+  showResult(record: CheckRecord): void
   /** Closes the check page. */
   close(): void
 }
@@ -36,30 +37,37 @@ type UserData = Pick<
   | 'questions'
   | 'age'
   | 'saveUserAnswers'
+  | 'addCheckRecord'
   | 'keepRunningTest'
   | 'dropRunningTest'
+  | 'claimRunningTest'
+  | 'releaseRunningTest'
   | 'addListener'
   | 'removeListener'
 >
 
-export interface CheckRunOptions {
-  /** Milliseconds of a monotonic clock: a changed wall clock or a sleeping page cannot bend it. */
-  clock?: () => number
+export interface CheckRunClocks {
+  /** Milliseconds of a monotonic clock: a changed wall clock cannot bend it. */
+  monotonic?: () => number
+  /** Milliseconds since the epoch: it goes on while the device sleeps, which some monotonic clocks do not. */
+  wall?: () => number
 }
 
 /**
  * One test run: the current question, the chosen letters, the countdown and the pause state.
  *
- * The remaining time is worked out from the clock (time since the start minus the paused spans),
- * so time the page spends asleep or throttled counts in full; the 1-second tick only redraws and
- * checks for time over. While it runs, the test is kept in the store after every answer and every
- * 10 seconds, so a reload or a crash can continue it.
+ * The used time is charged by real elapsed time: over each counting span (from the start or a
+ * resume to now, or to a pause) the larger of the monotonic and the wall-clock time, so neither a
+ * clock set back nor a sleeping device gives time back. The 1-second tick only redraws and checks
+ * for time over. While it runs, the test is kept in the store after every answer and every 10
+ * seconds, with the time used and the wall-clock time of keeping, so that a reload or a crash can
+ * continue it, charged for the time in between. Only the window that claims the kept test keeps it.
  */
 export class CheckRun extends ChangeNotifier {
-  started = 0
+  started = false
   index = 0
   currentAnswer = ''
-  readonly answers: string[] = Array.from({ length: answerSlots }, () => '')
+  readonly answers: string[] = Array.from({ length: questionCount }, () => '')
   readonly questions: ExamQuestion[] = []
   remainingSeconds = testSeconds
   isPaused = false
@@ -68,13 +76,16 @@ export class CheckRun extends ChangeNotifier {
   private countdown: ReturnType<typeof setInterval> | undefined
   private pausing: ReturnType<typeof setTimeout> | undefined
   private readonly sync = () => this.syncQuestions()
-  private readonly clock: () => number
-  /** Seconds already used when this run started (a continued test brings its own). */
-  private usedBefore = 0
-  private startedAt = 0
-  private pausedMs = 0
-  private pausedSince: number | undefined
+  private readonly monotonic: () => number
+  private readonly wall: () => number
+  /** Milliseconds used before the current counting span (all of them while paused). */
+  private usedMs = 0
+  /** Where the current counting span began, on both clocks; none while paused or not started. */
+  private span: { monotonic: number; wall: number } | undefined
   private keptAt = 0
+  /** Whether this window holds the kept test: undefined until the claim is answered. */
+  private owns: boolean | undefined
+  private keepFailureTold = false
   /** Set once the test is submitted or left: from then on nothing is kept. */
   private ended = false
 
@@ -82,10 +93,11 @@ export class CheckRun extends ChangeNotifier {
     private readonly userData: UserData,
     readonly interstitial: RunInterstitial,
     private readonly host: CheckRunHost,
-    options: CheckRunOptions = {},
+    clocks: CheckRunClocks = {},
   ) {
     super()
-    this.clock = options.clock ?? (() => performance.now())
+    this.monotonic = clocks.monotonic ?? (() => performance.now())
+    this.wall = clocks.wall ?? Date.now
     interstitial.load()
     this.syncQuestions()
     userData.addListener(this.sync)
@@ -110,26 +122,38 @@ export class CheckRun extends ChangeNotifier {
     this.notifyListeners()
   }
 
-  /** Starts the countdown at question 1, or continues a kept test where it was left. */
+  /**
+   * Starts the countdown at question 1, or continues a kept test where it was left: charged for
+   * the time since it was kept (unless it was kept paused), paused if it was, and ended at once
+   * when its time ran out meanwhile.
+   */
   startTest(kept?: RunningTest): void {
     if (this.started) return
     this.index = 0
     if (kept) {
-      this.answers.splice(0, answerSlots, ...kept.answers)
+      this.answers.splice(0, questionCount, ...kept.answers)
       this.index = kept.index
       this.currentAnswer = this.answers[this.index] ?? ''
-      this.remainingSeconds = kept.remainingSeconds
-      this.usedBefore = testSeconds - kept.remainingSeconds
+      const away = kept.paused || kept.keptAt === undefined ? 0 : Math.max(0, this.wall() - kept.keptAt)
+      this.usedMs = Math.min(testMs, kept.usedMs + away)
+      this.isPaused = kept.paused
     }
-    this.startedAt = this.clock()
+    if (!this.isPaused) this.span = this.spanNow()
+    this.remainingSeconds = this.remainingNow()
     this.countdown = setInterval(() => this.tick(), tickMs)
-    this.started = 1
-    this.keep()
+    this.started = true
+    void this.userData.claimRunningTest().then((owns) => {
+      this.owns = owns
+      if (owns && this.ended) this.userData.releaseRunningTest()
+      else this.keep()
+    })
     this.notifyListeners()
+    // Out of time while it was kept: it ends as the timer would have, once the page is up.
+    if (this.remainingSeconds <= 0) setTimeout(() => this.tick(), 0)
   }
 
   tick(): void {
-    if (this.isPaused) return
+    if (this.isPaused || this.ended) return
     this.remainingSeconds = this.remainingNow()
     this.notifyListeners()
     if (this.remainingSeconds <= 0) {
@@ -138,7 +162,7 @@ export class CheckRun extends ChangeNotifier {
       this.submitTest()
       return
     }
-    if (this.clock() - this.keptAt >= keepEveryMs) this.keep()
+    if (this.monotonic() - this.keptAt >= keepEveryMs) this.keep()
   }
 
   selectAnswer(letter: string): void {
@@ -183,10 +207,11 @@ export class CheckRun extends ChangeNotifier {
     this.pausing = setTimeout(() => {
       this.pausing = undefined
       if (this.pauseAdBudget >= 0) this.interstitial.show()
+      this.usedMs = this.usedNow()
+      this.span = undefined
       this.remainingSeconds = this.remainingNow()
       this.isPausing = false
       this.isPaused = true
-      this.pausedSince = this.clock()
       this.pauseAdBudget -= 1
       this.keep()
       this.notifyListeners()
@@ -194,9 +219,9 @@ export class CheckRun extends ChangeNotifier {
   }
 
   resumeTest(): void {
-    if (this.pausedSince !== undefined) this.pausedMs += this.clock() - this.pausedSince
-    this.pausedSince = undefined
+    if (this.isPaused && this.started && !this.ended) this.span = this.spanNow()
     this.isPaused = false
+    this.keep()
     this.notifyListeners()
   }
 
@@ -208,20 +233,27 @@ export class CheckRun extends ChangeNotifier {
     return formatSeconds(testSeconds - this.remainingSeconds)
   }
 
+  /**
+   * Ends the test and stores its record, once: the result screen shows the record made here. A
+   * record the store refused is told of; it stays in memory for a later write.
+   */
   submitTest(): void {
     // The result screen takes over: no later tick may submit a second time.
     this.stopCountdown()
-    if (this.started && !this.ended) this.remainingSeconds = this.remainingNow()
-    this.ended = true
-    this.userData.dropRunningTest()
-    this.host.showResult(this.correctCount, this.usedTimeText)
+    if (this.ended) return
+    if (this.started) this.remainingSeconds = this.remainingNow()
+    this.end()
+    const { record, saved } = this.userData.addCheckRecord(this.correctCount, this.usedTimeText)
+    this.host.showResult(record)
+    void saved.then((ok) => {
+      if (!ok) this.host.showMessage(messages().save_failed)
+    })
   }
 
   exitTest(): void {
     this.host.confirm(messages().whether_exit_check, () => {
       this.stopCountdown()
-      this.ended = true
-      this.userData.dropRunningTest()
+      this.end()
       this.host.close()
     })
   }
@@ -231,26 +263,53 @@ export class CheckRun extends ChangeNotifier {
     this.stopCountdown()
     clearTimeout(this.pausing)
     this.interstitial.dispose()
+    // Also a hold this window took to offer the test, when the page could not continue it.
+    this.userData.releaseRunningTest()
   }
 
-  /** 2700 seconds less the time used before this run and the unpaused time since its start. */
+  /** The test is over: its kept state goes (for every window), and so does this window's claim. */
+  private end(): void {
+    this.ended = true
+    if (!this.owns) return
+    this.userData.dropRunningTest()
+    this.userData.releaseRunningTest()
+  }
+
+  private spanNow() {
+    return { monotonic: this.monotonic(), wall: this.wall() }
+  }
+
+  /** Milliseconds used: those before the current span, and the span's real elapsed time. */
+  private usedNow(): number {
+    if (!this.span) return this.usedMs
+    const monotonic = this.monotonic() - this.span.monotonic
+    const wall = this.wall() - this.span.wall
+    return this.usedMs + Math.max(0, monotonic, wall)
+  }
+
   private remainingNow(): number {
-    const paused = this.pausedMs + (this.pausedSince === undefined ? 0 : this.clock() - this.pausedSince)
-    const used = this.usedBefore + Math.floor((this.clock() - this.startedAt - paused) / 1000)
-    return Math.max(0, testSeconds - used)
+    return Math.max(0, testSeconds - Math.floor(this.usedNow() / 1000))
   }
 
-  /** Keeps the running test for a restart; nothing is kept before the start or after the end. */
+  /** Keeps the running test for a restart, in the window that owns it, from its start to its end. */
   private keep(): void {
-    if (!this.started || this.ended) return
-    this.keptAt = this.clock()
-    const remainingSeconds = this.isPaused ? this.remainingSeconds : this.remainingNow()
-    if (remainingSeconds <= 0) return
-    this.userData.keepRunningTest({
+    if (!this.started || this.ended || !this.owns) return
+    this.keptAt = this.monotonic()
+    const usedMs = this.usedNow()
+    if (usedMs >= testMs) return
+    const kept = this.userData.keepRunningTest({
       age: this.userData.age,
       answers: [...this.answers],
       index: this.index,
-      remainingSeconds,
+      usedMs: Math.round(usedMs),
+      keptAt: this.wall(),
+      paused: this.isPaused,
+    })
+    void kept.then((ok) => {
+      // Said once a run: a reload now could not continue the test.
+      if (ok || this.keepFailureTold || this.ended) return
+      this.keepFailureTold = true
+      this.host.showMessage(messages().save_failed)
     })
   }
 

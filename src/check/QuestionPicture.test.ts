@@ -1,12 +1,14 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { showBottomSheet } from '../app/dialogs'
+import { showShortMessage } from '../app/shortMessage'
 import PictureSheet from './PictureSheet.vue'
 import QuestionPicture from './QuestionPicture.vue'
 import { loadQuestionImage } from './questionBank'
 
 vi.mock('./questionBank', () => ({ loadQuestionImage: vi.fn() }))
 vi.mock('../app/dialogs', () => ({ showBottomSheet: vi.fn() }))
+vi.mock('../app/shortMessage', () => ({ showShortMessage: vi.fn() }))
 
 let made: string[]
 let revoked: string[]
@@ -53,7 +55,7 @@ describe('QuestionPicture', () => {
     expect(revoked).toEqual(['blob:picture-1', 'blob:picture-2'])
   })
 
-  it('keeps the place empty for no name, nothing read, a failed read or a read that came too late', async () => {
+  it('keeps the place empty for no name, nothing read or a read that came too late, and refuses a failed read', async () => {
     const view = mount(QuestionPicture, { props: { image: '', number: 1 } })
     expect(loadQuestionImage).not.toHaveBeenCalled()
 
@@ -66,10 +68,15 @@ describe('QuestionPicture', () => {
     await flushPromises()
     expect(view.find('img').exists()).toBe(false)
 
-    vi.mocked(loadQuestionImage).mockRejectedValueOnce(new Error('HTTP 404'))
+    expect(showShortMessage).not.toHaveBeenCalled()
+
+    // A damaged or missing picture is said so, in its place and in a message.
+    vi.mocked(loadQuestionImage).mockRejectedValueOnce(new Error('content does not match its digest'))
     await view.setProps({ image: '9' })
     await flushPromises()
     expect(view.find('img').exists()).toBe(false)
+    expect(view.find('.question-picture--failed').text()).toBe('内容加载失败，请稍后再试')
+    expect(showShortMessage).toHaveBeenCalledExactlyOnceWith('内容加载失败，请稍后再试')
     expect(made).toEqual([])
 
     // A read still under way when the view goes makes no address afterwards.

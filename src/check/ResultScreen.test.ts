@@ -13,15 +13,16 @@ vi.mock('../app/models', () => ({ userDataModel: () => userData.current }))
 vi.mock('../app/dialogs', () => ({ confirmExitCheck: vi.fn() }))
 
 describe('ResultScreen', () => {
-  it('stores the result once, shows it, and asks before closing', async () => {
+  it('shows the record it was opened with, whatever becomes the latest, and asks before closing', async () => {
     const store = new LocalStore(new MemoryPreferences())
     await store.init()
     const model = new UserDataModel({ store, loadBank: async () => [], scoreOf: iqFromCorrectCount })
     model.age = 30
     userData.current = model
+    const { record } = model.addCheckRecord(29, '12分00秒')
 
     const view = mount(ResultScreen, {
-      props: { correct: 29, usedTime: '12分00秒' },
+      props: { record },
       global: { plugins: [createAppVuetify()], stubs: { InlineBannerView: true } },
     })
     await flushPromises()
@@ -29,11 +30,12 @@ describe('ResultScreen', () => {
     expect(lines().slice(0, 4)).toEqual(['智商：100', '年龄：30', '签到：0', '用时：12分00秒'])
     expect(view.findAll('[data-filled="true"]')).toHaveLength(3)
 
-    // A redraw (here after a sign-in) shows the new count and stores nothing more.
+    // Another window's test becomes the latest record; a sign-in redraws the card.
+    model.latestRecord = { ...record, score: 102, useTime: '30分00秒' }
     model.signNum = 4
     await model.loadQuestions()
     await flushPromises()
-    expect(lines()[2]).toBe('签到：4')
+    expect(lines().slice(0, 4)).toEqual(['智商：100', '年龄：30', '签到：4', '用时：12分00秒'])
     expect(store.loadCheckRecords().map((r) => r.score)).toEqual([100])
 
     await view.get('button[aria-label="退出"]').trigger('click')

@@ -1,10 +1,12 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
+import { showShortMessage } from '../app/shortMessage'
 import { createAppVuetify } from '../app/vuetify'
 import TipsPage from './TipsPage.vue'
 import { loadTips } from './tips'
 
 vi.mock('./tips', () => ({ loadTips: vi.fn() }))
+vi.mock('../app/shortMessage', () => ({ showShortMessage: vi.fn() }))
 
 async function openWith(result: Promise<{ question: string; answer: string }[]>) {
   vi.mocked(loadTips).mockReturnValue(result)
@@ -36,10 +38,13 @@ describe('TipsPage', () => {
     expect(view.find('[data-testid="tips-banner-row"]').exists()).toBe(true)
   })
 
-  it('shows nothing while loading and nothing after a failed load', async () => {
+  it('shows nothing while loading, and says so after a failed or refused load', async () => {
     const loading = await openWith(new Promise(() => {}))
     expect(loading.find('[data-testid="tips-list"]').exists()).toBe(false)
-    const failed = await openWith(Promise.reject(new Error('asset: bad padding')))
+    expect(loading.find('[data-testid="tips-failed"]').exists()).toBe(false)
+    const failed = await openWith(Promise.reject(new Error('content does not match its digest')))
     expect(failed.find('[data-testid="tips-list"]').exists()).toBe(false)
+    expect(failed.get('[data-testid="tips-failed"]').text()).toBe('内容加载失败，请稍后再试')
+    expect(showShortMessage).toHaveBeenCalledWith('内容加载失败，请稍后再试')
   })
 })

@@ -6,7 +6,7 @@ import type { RunningTest } from '../store/RunningTest'
 const CheckPage = lazyScreen(() => import('./CheckPage.vue'))
 
 /** Fetches the check page's code ahead of its first opening; a failure waits for that opening. */
-export function preloadCheckPage(): Promise<void> {
+export function preloadCheckPage(): Promise<boolean> {
   return preloadScreen(CheckPage)
 }
 

@@ -1,5 +1,6 @@
 import type { AssetReader } from '../platform/assets'
 import type { ExamQuestion } from '../store/ExamQuestion'
+import { questionCount } from '../store/testShape'
 import { decryptAsset } from './assetCipher'
 import { exchangeFirstTwoBytes } from './pictureBytes'
 
@@ -28,15 +29,15 @@ export async function loadStringRecords<K extends string>(
   })
 }
 
-/** The test is fixed at this many questions; a bank of any other length is damaged. */
-export const bankSize = 60
 const answerLetters = /^[A-F]$/
 
 /** The bank of the script; anything but exactly 60 questions with a letter A to F each fails the load. */
 export async function loadQuestionBank(reader: AssetReader, folder: ScriptFolder): Promise<ExamQuestion[]> {
   const path = `assets/data_${folder}/examination`
   const bank = await loadStringRecords(reader, path, ['question', 'answer', 'image'] as const)
-  if (bank.length !== bankSize) throw new Error(`${path}: ${bank.length} questions instead of ${bankSize}`)
+  // The test is fixed at this many questions; a bank of any other length is damaged.
+  if (bank.length !== questionCount)
+    throw new Error(`${path}: ${bank.length} questions instead of ${questionCount}`)
   const bad = bank.findIndex((q) => !answerLetters.test(q.answer))
   if (bad >= 0) throw new Error(`${path}: question ${bad + 1} has no answer letter`)
   return bank

@@ -63,7 +63,7 @@ describe('loadMessages', () => {
 
   it('gives read-only accessors for every key', async () => {
     const loaded = await l10n.loadMessages({ language: 'zh', script: 'Hant', country: 'HK' })
-    expect(Object.keys(loaded)).toHaveLength(160)
+    expect(Object.keys(loaded)).toHaveLength(163)
     expect(() => Object.assign(loaded, { app_name: 'x' })).toThrow(TypeError)
     expect(loaded.app_name).toBe('智商測驗')
   })

@@ -3,8 +3,8 @@ import { hans } from './catalogueHans'
 import { hant } from './catalogueHant'
 
 describe('catalogues', () => {
-  it('hold the same 160 keys', () => {
-    expect(Object.keys(hans)).toHaveLength(160)
+  it('hold the same 163 keys', () => {
+    expect(Object.keys(hans)).toHaveLength(163)
     expect(Object.keys(hant).sort()).toEqual(Object.keys(hans).sort())
   })
 

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { type AssetReader, fetchAssetReader, verifiedAssetReader, warmAssets } from './assets'
+import { type AssetReader, fetchAssetReader, verifiedAssetReader } from './assets'
 import { pictureCacheName } from './pictureCache'
 
 const sha256 = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex')
@@ -54,7 +54,12 @@ function fakeCaches() {
     api: {
       open: async (name: string) => cacheOf(store(name)),
       match: async (url: string, options?: { cacheName?: string }) =>
-        cacheOf(store(options?.cacheName ?? '')).match(url),
+        options?.cacheName
+          ? cacheOf(store(options.cacheName)).match(url)
+          : [...stores.values()]
+              .find((entries) => entries.has(url))
+              ?.get(url)
+              ?.clone(),
     },
   }
 }
@@ -95,22 +100,21 @@ describe('pictures kept offline', () => {
     else await expect(read).rejects.toThrow('Failed to fetch')
   })
 
-  it('warms up into the pictures cache: whole answers only, each fetched once, past a failure', async () => {
+  it('keeps whole pictures read while no worker controls the page, and reads them back offline', async () => {
     network.set(url('assets/img/p1'), () => bytes('one'))
     network.set(url('assets/img/p2'), () => new Response('gone', { status: 404 }))
-    network.set(url('assets/img/p4'), () => bytes('four'))
-    await warmAssets(['assets/img/p1', 'assets/img/p2', 'assets/img/p3', 'assets/img/p4'])
-    await warmAssets(['assets/img/p1'])
+    network.set(url('assets/data_hans/tips'), () => bytes('tips'))
+    await fetchAssetReader.readBytes('assets/img/p1')
+    await expect(fetchAssetReader.readBytes('assets/img/p2')).rejects.toThrow('HTTP 404')
+    await fetchAssetReader.readText('assets/data_hans/tips')
 
     const kept = cached.stores.get(pictureCacheName)
-    expect([...(kept?.keys() ?? [])]).toEqual([url('assets/img/p1'), url('assets/img/p4')])
-    expect(fetch).toHaveBeenCalledTimes(4)
-    // What was kept reads back offline, through the digest check.
+    expect([...(kept?.keys() ?? [])]).toEqual([url('assets/img/p1')])
     network.clear()
     const reader = verifiedAssetReader(fetchAssetReader, {
-      'assets/img/p4': sha256(new TextEncoder().encode('four')),
+      'assets/img/p1': sha256(new TextEncoder().encode('one')),
     })
-    expect(text(await reader.readBytes('assets/img/p4'))).toBe('four')
+    expect(text(await reader.readBytes('assets/img/p1'))).toBe('one')
   })
 
   it('drops a kept copy that an earlier release left, and reads the current one', async () => {

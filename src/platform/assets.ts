@@ -17,14 +17,22 @@ async function picturesCache(): Promise<Cache | undefined> {
   return caches.open(pictureCacheName)
 }
 
-/** The offline copy of an asset, when the web app keeps one. */
+/**
+ * The offline copy of an asset while no worker serves the page: the pictures kept by earlier
+ * reads, or the precache of a worker that has installed but does not control the page yet.
+ */
 async function keptCopy(url: string): Promise<Response | undefined> {
   try {
-    return await (await picturesCache())?.match(url)
+    return (await (await picturesCache())?.match(url)) ?? (await caches.match(url, { ignoreSearch: true }))
   } catch {
     return undefined
   }
 }
+
+/** Only the first visit's page runs without a worker; a page under one reads through its precache. */
+const workerControls = () => navigator.serviceWorker?.controller != null
+
+const isPicture = (path: string) => path.startsWith('assets/img/')
 
 async function fetchAsset(path: string): Promise<Response> {
   const url = assetUrl(path)
@@ -32,43 +40,27 @@ async function fetchAsset(path: string): Promise<Response> {
   try {
     response = await fetch(url)
   } catch (error) {
-    // Offline while no worker serves this page (the first visit): the warmed-up copy stands in.
-    const kept = await keptCopy(url)
+    // Offline while no worker serves this page (the first visit): a kept copy stands in.
+    const kept = isNativeApp() ? undefined : await keptCopy(url)
     if (kept) return kept
     throw error
   }
   if (!response.ok) throw new Error(`asset ${path}: HTTP ${response.status}`)
+  // Read on the first visit, a picture is kept so that the test can go on offline.
+  if (response.status === 200 && isPicture(path) && !isNativeApp() && !workerControls()) {
+    // Kept beside the read, which does not wait for the copy.
+    const copy = response.clone()
+    void picturesCache()
+      .then((cache) => cache?.put(url, copy))
+      .catch(() => {})
+  }
   return response
 }
 
-/** Stores an asset in the pictures cache unless it is there already; only whole answers are kept. */
-async function keep(cache: Cache, url: string): Promise<void> {
-  if (await cache.match(url)) return
-  const response = await fetch(url)
-  if (response.status === 200) await cache.put(url, response)
-}
-
 /**
- * Fetches assets one after another so that the offline cache holds them before they are first
- * shown. A worker in control keeps each one through its runtime route; before one controls the
- * page (the first visit, which its worker does not claim), they are stored here directly. The
- * app's packaged files need no warming.
+ * Web and Capacitor alike serve the packaged assets over the page's own origin. The pictures a
+ * test reads while no worker controls the page are kept for offline use.
  */
-export async function warmAssets(paths: readonly string[]): Promise<void> {
-  if (isNativeApp()) return
-  const controlled = navigator.serviceWorker?.controller != null
-  const cache = controlled ? undefined : await picturesCache()
-  for (const path of paths) {
-    try {
-      if (cache) await keep(cache, assetUrl(path))
-      else await (await fetchAsset(path)).arrayBuffer()
-    } catch {
-      // Offline or missing: the asset is read again, and cached, when it is shown.
-    }
-  }
-}
-
-/** Web and Capacitor alike serve the packaged assets over the page's own origin. */
 export const fetchAssetReader: AssetReader = {
   async readText(path) {
     return (await fetchAsset(path)).text()

@@ -1,6 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js'
 import { config } from '../config'
 import type { LocalStore } from '../store/LocalStore'
+import { backendTimeoutMs, timedFetch } from './timedFetch'
 
 let store: LocalStore | undefined
 let client: Promise<SupabaseClient> | undefined
@@ -20,6 +21,7 @@ export function backendClient(): Promise<SupabaseClient> {
   if (!opened) return Promise.reject(new Error('backend client used before start-up named its store'))
   client ??= import('@supabase/supabase-js').then(({ createClient }) =>
     createClient(config.supabaseUrl, config.supabaseAnonKey, {
+      global: { fetch: timedFetch(backendTimeoutMs) },
       auth: {
         flowType: 'pkce',
         autoRefreshToken: true,
@@ -27,8 +29,8 @@ export function backendClient(): Promise<SupabaseClient> {
         detectSessionInUrl: false,
         storage: {
           getItem: (key) => (opened.has(key) ? opened.getString(key) : null),
-          setItem: (key, value) => opened.setString(key, value),
-          removeItem: (key) => opened.remove(key),
+          setItem: (key, value) => void opened.setString(key, value),
+          removeItem: (key) => void opened.remove(key),
         },
       },
     }),

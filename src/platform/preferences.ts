@@ -8,6 +8,8 @@ import { webStorageKey, webStoragePrefix } from './webStorageKey'
 export interface PreferencesPort {
   /** Every stored entry, read once when the store opens. */
   readAll(): Promise<Map<string, string>>
+  /** The value stored now, which another window may have written since `readAll`. */
+  read?(key: string): Promise<string | undefined>
   set(key: string, value: string): Promise<void>
   remove(key: string): Promise<void>
   /** Reports writes made by another window of the app (a removal as undefined). */
@@ -39,6 +41,9 @@ export function capacitorPreferences(options: { mirrored?: readonly string[] } =
       for (const key of mirrored) mirror(key, all.get(key) ?? null)
       return all
     },
+    async read(key) {
+      return (await plugin.get({ key })).value ?? undefined
+    },
     async set(key, value) {
       mirror(key, value)
       await plugin.set({ key, value })
@@ -52,7 +57,9 @@ export function capacitorPreferences(options: { mirrored?: readonly string[] } =
       if (typeof window === 'undefined' || native) return
       window.addEventListener('storage', (event) => {
         if (event.storageArea !== window.localStorage || !event.key?.startsWith(webStoragePrefix)) return
-        onChange(event.key.slice(webStoragePrefix.length), event.newValue ?? undefined)
+        // The value stored now, not the event's: events arrive late, and a later write may have
+        // replaced the one an event tells of.
+        onChange(event.key.slice(webStoragePrefix.length), localStorage.getItem(event.key) ?? undefined)
       })
     },
   }
@@ -61,6 +68,8 @@ export function capacitorPreferences(options: { mirrored?: readonly string[] } =
 /** An in-memory store for tests; `entries` shows what has been written. */
 export class MemoryPreferences implements PreferencesPort {
   readonly entries: Map<string, string>
+  /** While set, every write is refused, as a full disk or quota refuses it. */
+  full = false
   private watchers: Array<(key: string, value: string | undefined) => void> = []
 
   constructor(initial: Record<string, string> = {}) {
@@ -71,9 +80,14 @@ export class MemoryPreferences implements PreferencesPort {
     return new Map(this.entries)
   }
 
+  async read(key: string) {
+    return this.entries.get(key)
+  }
+
   // Like the real store, a write lands a little later than the call.
   async set(key: string, value: string) {
     await null
+    if (this.full) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError')
     this.entries.set(key, value)
   }
 

@@ -1,4 +1,5 @@
 import { messages } from '../l10n/Messages'
+import { type Locks, windowLocks } from '../platform/locks'
 import type { PreferencesPort } from '../platform/preferences'
 import { type CheckRecord, decodeRecordList, encodeRecords, newUserRecord } from './CheckRecord'
 import { keys, unreadableListKey } from './keys'
@@ -16,6 +17,10 @@ export type ExternalChangeListener = (key: string) => void
  *
  * Another window of the app (a second browser tab) shares the platform store: its writes are
  * taken into memory as they happen, so this window never writes back a copy it read earlier.
+ *
+ * Every write answers whether it reached the platform store. A refused write (a full quota) keeps
+ * the new value in memory, marked unsaved, and is tried again with each later write, so freeing
+ * space and carrying on keeps it.
  */
 export class LocalStore {
   private values = new Map<string, unknown>()
@@ -23,8 +28,16 @@ export class LocalStore {
   private raw = new Map<string, string>()
   private opened = false
   private externalListeners: ExternalChangeListener[] = []
+  /** Keys whose value in memory the platform store refused. */
+  private readonly unsaved = new Set<string>()
+  private readonly locks: Locks
 
-  constructor(private readonly port: PreferencesPort) {}
+  constructor(
+    private readonly port: PreferencesPort,
+    options: { locks?: Locks } = {},
+  ) {
+    this.locks = options.locks ?? windowLocks()
+  }
 
   async init(): Promise<void> {
     const raw = await this.port.readAll()
@@ -45,8 +58,8 @@ export class LocalStore {
     return typeof value === 'string' ? value : ''
   }
 
-  setString(key: string, value: string): void {
-    this.write(key, value)
+  setString(key: string, value: string): Promise<boolean> {
+    return this.write(key, value)
   }
 
   getInt(key: string, fallback: number): number {
@@ -54,16 +67,16 @@ export class LocalStore {
     return typeof value === 'number' && Number.isInteger(value) ? value : fallback
   }
 
-  setInt(key: string, value: number): void {
-    this.write(key, Math.trunc(value))
+  setInt(key: string, value: number): Promise<boolean> {
+    return this.write(key, Math.trunc(value))
   }
 
   getBool(key: string): boolean {
     return this.read(key) === true
   }
 
-  setBool(key: string, value: boolean): void {
-    this.write(key, value)
+  setBool(key: string, value: boolean): Promise<boolean> {
+    return this.write(key, value)
   }
 
   getDouble(key: string, fallback: number): number {
@@ -71,8 +84,8 @@ export class LocalStore {
     return typeof value === 'number' && Number.isFinite(value) ? value : fallback
   }
 
-  setDouble(key: string, value: number): void {
-    this.write(key, value)
+  setDouble(key: string, value: number): Promise<boolean> {
+    return this.write(key, value)
   }
 
   getStringList(key: string): string[] {
@@ -80,8 +93,8 @@ export class LocalStore {
     return Array.isArray(value) && value.every((item) => typeof item === 'string') ? [...value] : []
   }
 
-  setStringList(key: string, value: readonly string[]): void {
-    this.write(key, [...value])
+  setStringList(key: string, value: readonly string[]): Promise<boolean> {
+    return this.write(key, [...value])
   }
 
   /** True when the key holds a value, whatever its type. */
@@ -90,11 +103,16 @@ export class LocalStore {
     return this.values.has(key)
   }
 
-  remove(key: string): void {
-    if (!this.has(key)) return
+  /** Deletes the key; answers whether the platform store dropped it too. */
+  remove(key: string): Promise<boolean> {
+    if (!this.has(key)) return Promise.resolve(true)
     this.values.delete(key)
     this.raw.delete(key)
-    void this.port.remove(key).catch(ignoreWriteFailure)
+    this.unsaved.delete(key)
+    return this.port.remove(key).then(
+      () => true,
+      () => false,
+    )
   }
 
   /** The records of "checked_list", oldest first; an unreadable list reads as no records. */
@@ -103,13 +121,22 @@ export class LocalStore {
   }
 
   /**
-   * Rewrites the whole stored list. A stored list that could not be read in full is first kept
-   * under a key of its own, so that writing the new list destroys nothing.
+   * Changes the stored list: reads it afresh from the platform store, so that what another window
+   * wrote a moment ago is not lost, and rewrites it (unless `change` answers undefined), all under a lock that every window shares.
+   * A stored list that could not be read in full is first kept under a key of its own, so that
+   * writing the new list destroys nothing. Answers whether the new list was saved.
    */
-  saveCheckRecords(records: readonly CheckRecord[]): void {
-    const stored = this.getText(keys.checkedList)
-    if (!decodeRecordList(stored).intact) this.keepUnreadable(stored)
-    this.setString(keys.checkedList, encodeRecords(records))
+  async updateCheckRecords(change: (records: CheckRecord[]) => CheckRecord[] | undefined): Promise<boolean> {
+    return this.locks.withLock(keys.checkedList, async () => {
+      await this.refresh(keys.checkedList)
+      const stored = this.getText(keys.checkedList)
+      const decoded = decodeRecordList(stored)
+      const changed = change(decoded.records)
+      // Nothing to change: the stored text stays as it is.
+      if (changed === undefined) return true
+      if (!decoded.intact) await this.keepUnreadable(stored)
+      return this.setString(keys.checkedList, encodeRecords(changed))
+    })
   }
 
   loadLatestRecord(): CheckRecord {
@@ -134,19 +161,33 @@ export class LocalStore {
   }
 
   /** Keeps a text under the first free one of "checked_list_unreadable", "…_2", "…_3" … */
-  private keepUnreadable(text: string): void {
+  private async keepUnreadable(text: string): Promise<void> {
     for (let n = 1; ; n++) {
       const key = unreadableListKey(n)
       if (this.getText(key) === text) return
       if (!this.has(key)) {
-        this.setString(key, text)
+        await this.setString(key, text)
         return
       }
     }
   }
 
+  /** Takes the platform store's current value of the key into memory, where it can be read afresh. */
+  private async refresh(key: string): Promise<void> {
+    if (!this.port.read || this.unsaved.has(key)) return
+    const text = await this.port.read(key)
+    if (text === undefined) {
+      this.values.delete(key)
+      this.raw.delete(key)
+    } else if (text !== this.raw.get(key)) {
+      this.values.set(key, decode(text))
+      this.raw.set(key, text)
+    }
+  }
+
   private takeExternal(key: string, text: string | undefined): void {
     if (!this.opened) return
+    this.unsaved.delete(key)
     if (text === undefined) {
       this.values.delete(key)
       this.raw.delete(key)
@@ -162,21 +203,43 @@ export class LocalStore {
     return this.values.get(key)
   }
 
-  private write(key: string, value: unknown): void {
+  private write(key: string, value: unknown): Promise<boolean> {
     this.assertOpen()
     const text = JSON.stringify(value)
     this.values.set(key, value)
     this.raw.set(key, text)
-    void this.port.set(key, text).catch(ignoreWriteFailure)
+    this.unsaved.delete(key)
+    this.retryUnsaved()
+    return this.save(key, text)
+  }
+
+  private save(key: string, text: string): Promise<boolean> {
+    return this.port.set(key, text).then(
+      () => {
+        if (this.raw.get(key) === text) this.unsaved.delete(key)
+        return true
+      },
+      () => {
+        // The value stays in use in memory until a later write gets it to the disk.
+        if (this.raw.get(key) === text) this.unsaved.add(key)
+        return false
+      },
+    )
+  }
+
+  /** Tries again the writes the platform store refused, with their values now in memory. */
+  private retryUnsaved(): void {
+    for (const key of [...this.unsaved]) {
+      const text = this.raw.get(key)
+      this.unsaved.delete(key)
+      if (text !== undefined) void this.save(key, text)
+    }
   }
 
   private assertOpen(): void {
     if (!this.opened) throw new Error('LocalStore used before init')
   }
 }
-
-/** A failed background write leaves the in-memory value in use until the app ends. */
-function ignoreWriteFailure(): void {}
 
 function decode(text: string): unknown {
   try {

@@ -29,7 +29,7 @@ describe('deleting records', () => {
     const { prefs, store, user } = await withRecords([first, second, third, fourth])
     const listener = vi.fn()
     user.addListener(listener)
-    user.deleteRecords('2026-12-19 10:00:00')
+    await user.deleteRecords('2026-12-19 10:00:00')
     expect(store.loadCheckRecords()).toEqual([first, fourth])
     await settle()
     expect(JSON.parse(JSON.parse(prefs.entries.get('checked_list') ?? ''))).toEqual([first, fourth])
@@ -41,7 +41,7 @@ describe('deleting records', () => {
 
   it('keeps the stored numbers, so a restart reads the last record’s count again', async () => {
     const { prefs, user } = await withRecords([first, second, fourth])
-    user.deleteRecords(first.checkDate)
+    await user.deleteRecords(first.checkDate)
     expect(user.latestRecord.checkedNum).toBe(3)
     await settle()
     const again = new LocalStore(prefs)
@@ -56,7 +56,7 @@ describe('deleting records', () => {
     ['the count was 5', 5, 4],
   ])('deleting the only record gives the new user once %s', async (_, count, expected) => {
     const { store, user } = await withRecords([record(count, '2026-12-19 10:00:00')])
-    user.deleteRecords('2026-12-19 10:00:00')
+    await user.deleteRecords('2026-12-19 10:00:00')
     expect(store.loadCheckRecords()).toEqual([])
     expect(user.latestRecord).toEqual({ ...newUserRecord('新用户'), checkedNum: expected })
   })
@@ -64,7 +64,7 @@ describe('deleting records', () => {
   it('leaves an empty stored list unwritten', async () => {
     const { prefs, user } = await withRecords([])
     const set = vi.spyOn(prefs, 'set')
-    user.deleteRecords('2026-12-19 10:00:00')
+    await user.deleteRecords('2026-12-19 10:00:00')
     expect(set).not.toHaveBeenCalled()
   })
 })

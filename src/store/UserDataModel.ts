@@ -1,4 +1,5 @@
 import { messages } from '../l10n/Messages'
+import { type Locks, windowLocks } from '../platform/locks'
 import { debugLog } from '../platform/log'
 import { ChangeNotifier } from './ChangeNotifier'
 import { type CheckRecord, newUserRecord } from './CheckRecord'
@@ -22,7 +23,18 @@ export interface UserDataOptions {
   scoreOf: (correct: number, age: number) => number
   now?: () => Date
   leaderboard?: Leaderboard
+  /** Shared with the other windows of the app, so that only one of them runs the kept test. */
+  locks?: Locks
 }
+
+/** A finished test's record, and whether it reached the platform store. */
+export interface StoredRecord {
+  record: CheckRecord
+  saved: Promise<boolean>
+}
+
+/** Held by the window whose test is the kept one; no other window offers or keeps a test. */
+const runningTestLock = 'running_test'
 
 /** Write requests allowed after each reset before the leaderboard screens refuse more. */
 export const rankRequestLimit = 20
@@ -48,11 +60,22 @@ export class UserDataModel extends ChangeNotifier {
   private readonly scoreOf: UserDataOptions['scoreOf']
   private readonly now: () => Date
   private readonly leaderboard: Leaderboard
+  private readonly locks: Locks
+  /** This window's claim on the kept test, while it has or asks for one. */
+  private runningTestClaim: Promise<(() => void) | undefined> | undefined
 
   constructor(options: UserDataOptions) {
     super()
-    const { store, loadBank, scoreOf, now = () => new Date(), leaderboard = unconnectedLeaderboard } = options
+    const {
+      store,
+      loadBank,
+      scoreOf,
+      now = () => new Date(),
+      leaderboard = unconnectedLeaderboard,
+      locks = windowLocks(),
+    } = options
     this.store = store
+    this.locks = locks
     this.loadBank = loadBank
     this.scoreOf = scoreOf
     this.now = now
@@ -111,16 +134,41 @@ export class UserDataModel extends ChangeNotifier {
     }
   }
 
-  keepRunningTest(test: RunningTest): void {
-    this.store.setString(keys.runningTest, JSON.stringify(test))
+  /**
+   * Claims the kept test for this window: true when this window holds it (already, or now), false
+   * while another open window runs or offers a test. Only the holder keeps, offers or drops it.
+   */
+  async claimRunningTest(): Promise<boolean> {
+    this.runningTestClaim ??= this.locks.tryHold(runningTestLock)
+    const claim = this.runningTestClaim
+    const release = await claim
+    if (!release && this.runningTestClaim === claim) this.runningTestClaim = undefined
+    return release !== undefined
+  }
+
+  /** Lets another window claim the kept test (this window's test ended, or its offer closed). */
+  releaseRunningTest(): void {
+    const claim = this.runningTestClaim
+    this.runningTestClaim = undefined
+    void claim?.then((release) => release?.())
+  }
+
+  /** Answers whether the test reached the platform store. */
+  keepRunningTest(test: RunningTest): Promise<boolean> {
+    return this.store.setString(keys.runningTest, JSON.stringify(test))
   }
 
   dropRunningTest(): void {
-    this.store.remove(keys.runningTest)
+    void this.store.remove(keys.runningTest)
   }
 
-  /** Stores a finished test as the latest record; the result screen reads it without a notification. */
-  addCheckRecord(correct: number, usedTime: string, now: Date = new Date()): void {
+  /**
+   * Stores a finished test as the latest record, appended to the stored list under a lock that
+   * the other windows share; the result screen shows the record answered here. When the store
+   * refuses the list, the record stays in memory (and in the latest record) and goes to the disk
+   * with a later write.
+   */
+  addCheckRecord(correct: number, usedTime: string, now: Date = new Date()): StoredRecord {
     const record: CheckRecord = {
       score: this.scoreOf(correct, this.age),
       age: this.age,
@@ -130,25 +178,29 @@ export class UserDataModel extends ChangeNotifier {
       checkDate: formatDateTime(now),
     }
     this.latestRecord = record
-    const records = this.store.loadCheckRecords()
-    records.push(record)
-    this.store.saveCheckRecords(records)
     this.rankListStale = true
+    const saved = this.store.updateCheckRecords((records) => [...records, record])
+    // Another window's write taken in meanwhile would have replaced the latest record.
+    void saved.then(() => {
+      this.latestRecord = record
+    })
+    return { record, saved }
   }
 
   /**
    * Deletes every record finished at `checkDate` (two tests of the same second go together). The
    * stored records keep their numbers; only the count in memory drops by one.
    */
-  deleteRecords(checkDate: string | null): void {
-    const stored = this.store.loadCheckRecords()
-    if (stored.length > 0) {
-      this.store.saveCheckRecords(stored.filter((r) => r.checkDate !== checkDate))
-    }
+  async deleteRecords(checkDate: string | null): Promise<boolean> {
     const previousCount = this.latestRecord.checkedNum ?? 0
+    // An empty stored list is left as it is.
+    const saved = await this.store.updateCheckRecords((records) =>
+      records.length > 0 ? records.filter((r) => r.checkDate !== checkDate) : undefined,
+    )
     this.latestRecord = { ...this.store.loadLatestRecord(), checkedNum: previousCount - 1 }
     this.rankListStale = true
     this.notifyListeners()
+    return saved
   }
 
   /** Counts today's sign-in once; the answer is the message key of what happened. */
@@ -257,13 +309,13 @@ export class UserDataModel extends ChangeNotifier {
   }
 
   /** Puts the chosen nickname into the latest record and the last stored one, before an upload. */
-  writeNickname(nickName: string): void {
+  writeNickname(nickName: string): Promise<boolean> {
     this.latestRecord.nickName = nickName
     this.rankListStale = true
-    const records = this.store.loadCheckRecords()
-    records.splice(Math.max(records.length - 1, 0), 1, this.latestRecord)
-    this.store.saveCheckRecords(records)
+    const latest = this.latestRecord
+    const saved = this.store.updateCheckRecords((records) => [...records.slice(0, -1), latest])
     this.notifyListeners()
+    return saved
   }
 
   private fetchRankList(): Promise<RankRow[]> {

@@ -95,7 +95,7 @@ describe('writeNickname', () => {
       checked_list: stored([{ score: 90 }, { score: 118, nickName: '新用户' }]),
     })
     user.rankListStale = false
-    user.writeNickname('阿强')
+    await user.writeNickname('阿强')
     expect(user.latestRecord.nickName).toBe('阿强')
     expect(user.rankListStale).toBe(true)
     expect(store.loadCheckRecords().map((r) => [r.score, r.nickName])).toEqual([
@@ -106,7 +106,7 @@ describe('writeNickname', () => {
 
   it('appends the record when nothing is stored', async () => {
     const { user, store } = await rankModel()
-    user.writeNickname('阿强')
+    await user.writeNickname('阿强')
     expect(store.loadCheckRecords()).toEqual([{ ...user.latestRecord, nickName: '阿强' }])
   })
 })

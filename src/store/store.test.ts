@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { iqFromCorrectCount } from '../check/iqTable'
+import { windowLocks } from '../platform/locks'
 import { MemoryPreferences } from '../platform/preferences'
-import { decodeRecords, encodeRecords, newUserRecord } from './CheckRecord'
+import { decodeRecordList, decodeRecords, encodeRecords, newUserRecord } from './CheckRecord'
 import { dayKey, formatDateTime } from './dayKey'
 import { LocalStore } from './LocalStore'
 import { SettingsModel } from './SettingsModel'
@@ -61,6 +62,36 @@ describe('LocalStore', () => {
     store.remove('a')
     expect(remove).toHaveBeenCalledTimes(1)
     expect(store.has('a')).toBe(false)
+  })
+
+  it('answers whether a write reached the disk, keeps a refused value in memory and saves it with a later write', async () => {
+    const { prefs, store } = await openStore()
+    prefs.full = true
+    expect(await store.setString('checked_list', '[1]')).toBe(false)
+    expect(store.getString('checked_list')).toBe('[1]')
+    expect(prefs.entries.has('checked_list')).toBe(false)
+    // Space freed: the next write, of any key, takes the refused one along.
+    prefs.full = false
+    expect(await store.setInt('sign_num', 2)).toBe(true)
+    await settle()
+    expect(prefs.entries.get('checked_list')).toBe(JSON.stringify('[1]'))
+    expect(await store.remove('sign_num')).toBe(true)
+  })
+
+  it('rewrites the history from what the disk holds now, one window at a time', async () => {
+    // Two windows over one disk, neither yet told of the other's write.
+    const prefs = new MemoryPreferences()
+    const locks = windowLocks()
+    const [first, second] = [new LocalStore(prefs, { locks }), new LocalStore(prefs, { locks })]
+    await Promise.all([first.init(), second.init()])
+    const record = (checkedNum: number) => ({ ...newUserRecord('新用户'), checkedNum })
+    await Promise.all([
+      first.updateCheckRecords((records) => [...records, record(1)]),
+      second.updateCheckRecords((records) => [...records, record(2)]),
+    ])
+    expect(
+      decodeRecords(JSON.parse(prefs.entries.get('checked_list') ?? '""')).map((r) => r.checkedNum),
+    ).toEqual([1, 2])
   })
 
   it('refuses use before init', () => {
@@ -145,6 +176,25 @@ describe('CheckRecord JSON', () => {
     ['{"score":1}', 0],
     ['[1, "x", null, {"score": 100}]', 1],
   ])('a stored list %j gives %i records', (text, count) => expect(decodeRecords(text)).toHaveLength(count))
+
+  it.each([
+    ['an IQ of 1e308', { score: 1e308 }, false],
+    ['an IQ below the table', { score: 41 }, false],
+    ['an IQ above the table', { score: 166 }, false],
+    ['an age of -5', { age: -5 }, false],
+    ['an age of 151', { age: 151 }, false],
+    ['a count of -3', { checkedNum: -3 }, false],
+    ['a used time over 45 minutes', { useTime: '45分01秒' }, false],
+    ['a used time that is no time', { useTime: '12分60秒' }, false],
+    ['the lowest and highest IQ', { score: 42 }, true],
+    ['a count lowered to 0 by deletions', { checkedNum: 0 }, true],
+    ['the new user saved by a join before any test', { ...newUserRecord('新用户') }, true],
+    ['a missing field', { score: null }, true],
+  ])('reads a record with %s as %s', (_name, change, readable) => {
+    const decoded = decodeRecordList(encodeRecords([record, { ...record, ...change }]))
+    expect(decoded.records).toHaveLength(readable ? 2 : 1)
+    expect(decoded.intact).toBe(readable)
+  })
 
   it('keeps a damaged stored list untouched by reading it', async () => {
     const { prefs, store } = await openStore({ checked_list: JSON.stringify('[oops') })
@@ -283,7 +333,7 @@ describe('UserDataModel', () => {
     const listener = vi.fn()
     user.addListener(listener)
     user.addCheckRecord(29, '12分00秒', new Date(2026, 11, 19, 8, 9, 10))
-    user.addCheckRecord(60, '40分00秒', new Date(2026, 11, 19, 8, 9, 10))
+    await user.addCheckRecord(60, '40分00秒', new Date(2026, 11, 19, 8, 9, 10)).saved
     expect(listener).not.toHaveBeenCalled()
     expect(user.rankListStale).toBe(true)
     expect(store.loadCheckRecords()).toEqual([
@@ -346,11 +396,11 @@ describe('damaged and shared stored data', () => {
       checked_list: JSON.stringify('[1'),
       checked_list_unreadable: JSON.stringify('[0'),
     })
-    store.saveCheckRecords([record(1)])
+    await store.updateCheckRecords(() => [record(1)])
     expect(store.getString('checked_list_unreadable')).toBe('[0')
     expect(store.getString('checked_list_unreadable_2')).toBe('[1')
     // A readable list is rewritten without keeping anything.
-    store.saveCheckRecords([record(1), record(2)])
+    await store.updateCheckRecords((records) => [...records, record(2)])
     expect(store.has('checked_list_unreadable_3')).toBe(false)
   })
 
@@ -386,7 +436,7 @@ describe('damaged and shared stored data', () => {
     expect(user.latestRecord.checkedNum).toBe(1)
     expect(notified).toHaveBeenCalledOnce()
     user.age = 30
-    user.addCheckRecord(29, '10分00秒')
+    await user.addCheckRecord(29, '10分00秒').saved
     expect(store.loadCheckRecords().map((r) => r.checkedNum)).toEqual([1, 2])
     prefs.writeFromElsewhere('checked_list', undefined)
     expect(store.loadCheckRecords()).toEqual([])

@@ -56,12 +56,37 @@ describe('sendFeedback', () => {
     [
       'a refused caller',
       { data: null, error: httpError(401, { outcome: 'unauthorized' }) },
-      { kind: 'other', message: 'unauthorized: Edge Function returned a non-2xx status code' },
+      { kind: 'network', message: 'unauthorized: Edge Function returned a non-2xx status code' },
     ],
     [
       'an answer that is not the relay',
       { data: null, error: httpError(500, 'oops') },
-      { kind: 'other', message: 'no reply: Edge Function returned a non-2xx status code' },
+      { kind: 'network', message: 'no reply: Edge Function returned a non-2xx status code' },
+    ],
+    [
+      "a gateway's error page",
+      { data: null, error: httpError(502, { error: 'Bad Gateway' }) },
+      { kind: 'network', message: 'no reply: Edge Function returned a non-2xx status code' },
+    ],
+    [
+      'an accepted request with an unexpected body',
+      { data: { ok: true }, error: null },
+      { kind: 'network', message: 'no reply: accepted without a reply' },
+    ],
+    [
+      'a request that timed out',
+      {
+        data: null,
+        error: {
+          name: 'FunctionsFetchError',
+          message: 'Failed to send a request to the Edge Function',
+          context: new DOMException('The operation was aborted.', 'AbortError'),
+        },
+      },
+      {
+        kind: 'network',
+        message: 'Failed to send a request to the Edge Function: The operation was aborted.',
+      },
     ],
   ])('sorts %s', async (_case, answer, expected) => {
     expect(await sendFeedback(request, clientAnswering(answer), messages())).toEqual(expected)

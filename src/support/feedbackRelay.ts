@@ -4,13 +4,16 @@ import type { Messages } from '../l10n/Messages'
 
 export type { FeedbackRequest }
 
-/** How a feedback send ended, in the kinds the screen tells apart. */
+/**
+ * How a feedback send ended, in the kinds the screen tells apart: anything but an acceptance or a
+ * refusal (no connection, no answer in time, a server error, an answer that is not the relay's)
+ * is a network failure, with its text for the debug log.
+ */
 export type FeedbackResult =
   | { kind: 'accepted' }
   /** The mail server refused it, or the relay did (too long, too often): the text is shown. */
   | { kind: 'refused'; message: string }
   | { kind: 'network'; message: string }
-  | { kind: 'other'; message: string }
 
 export type BackendClient = () => Promise<SupabaseClient>
 
@@ -38,10 +41,8 @@ function resultOf(reply: FeedbackReply | undefined, fallback: string, t: Message
       return { kind: 'refused', message: t.feedback_too_long }
     case 'too_many':
       return { kind: 'refused', message: t.feedback_too_often }
-    case 'network':
-      return { kind: 'network', message: reply.message ?? fallback }
     default:
-      return { kind: 'other', message: reply?.message ?? `${reply?.outcome ?? 'no reply'}: ${fallback}` }
+      return { kind: 'network', message: reply?.message ?? `${reply?.outcome ?? 'no reply'}: ${fallback}` }
   }
 }
 
@@ -53,6 +54,7 @@ export async function sendFeedback(
 ): Promise<FeedbackResult> {
   let outcome: { data: unknown; error: unknown }
   try {
+    // The backend client gives up on a request that is not answered in time (a network failure).
     outcome = await (await client()).functions.invoke('feedback', { body: request })
   } catch (error) {
     // The client itself could not be had (its code did not load) or the request threw.
@@ -61,16 +63,8 @@ export async function sendFeedback(
   const error = outcome.error as FunctionsError | null
   if (!error) return resultOf(outcome.data as FeedbackReply, 'accepted without a reply', t)
   const message = error.message ?? String(error)
-  switch (error.name) {
-    case 'FunctionsHttpError':
-      return resultOf(await replyOf(error.context), message, t)
-    case 'FunctionsFetchError':
-    case 'FunctionsRelayError':
-      return {
-        kind: 'network',
-        message: `${message}: ${String((error.context as Error)?.message ?? error.context)}`,
-      }
-    default:
-      return { kind: 'other', message }
-  }
+  if (error.name === 'FunctionsHttpError') return resultOf(await replyOf(error.context), message, t)
+  // No answer (a failed or timed-out request, the gateway's own error) or one that is no error kind.
+  const context = error.context as Error | undefined
+  return { kind: 'network', message: context ? `${message}: ${String(context.message ?? context)}` : message }
 }

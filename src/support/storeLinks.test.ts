@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { storeWebAddress, type UrlOpener } from '../platform/urlOpener'
 import { moreAppsLink, openMoreApps, openStoreReview, openUrl, type StorePorts } from './storeLinks'
-import { documentSource } from './webPage'
+import { documentSource, themedPage } from './webPage'
 
 function ports(overrides: Partial<StorePorts> = {}, canLaunch = true) {
   const opener: UrlOpener = {
@@ -85,8 +85,8 @@ describe('store links and outside addresses', () => {
 
 describe('document sources', () => {
   it.each([
-    [0, 'hant', true, 'about_update_log', 'assets/html_hant/update/update.html#dark', true],
-    [0, 'hans', false, 'about_update_log', 'assets/html_hans/update/update.html#light', true],
+    [0, 'hant', true, 'about_update_log', 'assets/html_hant/update/update.html', true],
+    [0, 'hans', false, 'about_update_log', 'assets/html_hans/update/update.html', true],
     [1, 'hans', false, 'about_user_agreement', 'https://docs.example/agreement/index.html#hans', false],
     [2, 'hant', true, 'about_privacy_policy', 'https://docs.example/policy/index.html#hant-dark', false],
     [3, 'hans', false, undefined, undefined, false],
@@ -96,5 +96,16 @@ describe('document sources', () => {
       address,
       packaged,
     })
+  })
+})
+
+describe('packaged pages', () => {
+  it.each([
+    [true, '<!DOCTYPE html>\n<html data-theme="dark" lang="zh-Hans">'],
+    [false, '<!DOCTYPE html>\n<html data-theme="light" lang="zh-Hans">'],
+  ])('name the theme on the root element (dark: %s)', (dark, root) => {
+    expect(themedPage('<!DOCTYPE html>\n<html lang="zh-Hans"><body></body></html>', dark)).toBe(
+      `${root}<body></body></html>`,
+    )
   })
 })

@@ -17,9 +17,9 @@ export interface DocumentLook {
 }
 
 /**
- * What a document page shows. The web documents hold both scripts and both themes, the packaged
- * update log both themes; the fragment picks those of the interface (the request itself stays the
- * plain page).
+ * What a document page shows. The web documents hold both scripts and both themes, and the
+ * fragment picks those of the interface (the request itself stays the plain page); the packaged
+ * update log holds both themes and is given the interface's by `themedPage`.
  */
 export function documentSource(
   type: DocumentType,
@@ -31,7 +31,7 @@ export function documentSource(
     case 0:
       return {
         titleKey: 'about_update_log',
-        address: `assets/html_${script}/update/update.html#${dark ? 'dark' : 'light'}`,
+        address: `assets/html_${script}/update/update.html`,
         packaged: true,
       }
     case 1:
@@ -49,6 +49,14 @@ export function documentSource(
     default:
       return { titleKey: undefined, address: undefined, packaged: false }
   }
+}
+
+/**
+ * A packaged page as the frame shows it: its root element names the interface's theme, which the
+ * page's styles prefer over the system's. The text itself was checked against its digest first.
+ */
+export function themedPage(html: string, dark: boolean): string {
+  return html.replace(/<html\b/i, `<html data-theme="${dark ? 'dark' : 'light'}"`)
 }
 
 /** Links to the store are handed to the platform instead of followed inside the page. */

@@ -1,11 +1,12 @@
 import { VitePWA } from 'vite-plugin-pwa'
-import { pictureCacheName } from '../../src/platform/pictureCache.ts'
 
 /**
- * The installed web app's service worker (Workbox): the app shell and the content are precached
- * so that it runs offline; the pictures are cached as first used. A new release installs beside
- * the running one and waits until every window of the old one has closed, so an open page keeps
- * the files it was built with.
+ * The installed web app's service worker (Workbox): the code of every screen, the bank and tips
+ * of both scripts, the 60 pictures and the update pages are precached, so that a test started
+ * offline after the first visit has everything it reads. The first worker takes over the page
+ * that installed it, so the first visit too runs from the precache once it is filled. A new
+ * release installs beside the running one and waits until every window of the old one has
+ * closed, so an open page keeps the files it was built with.
  */
 export function offlineApp() {
   return VitePWA({
@@ -24,23 +25,21 @@ export function offlineApp() {
       icons: [{ src: 'icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any maskable' }],
     },
     workbox: {
-      // The content files have no extension; the pictures are left to the runtime route.
-      globPatterns: ['**/*.{js,css,html,svg,webmanifest}', 'assets/data_*/*', 'assets/html_*/**/*'],
-      globIgnores: ['assets/img/**'],
+      // The content files have no extension.
+      globPatterns: [
+        '**/*.{js,css,html,svg,webmanifest}',
+        'assets/data_*/*',
+        'assets/html_*/**/*',
+        'assets/img/*',
+      ],
       navigateFallback: 'index.html',
       navigateFallbackDenylist: [/\/assets\//],
       skipWaiting: false,
-      clientsClaim: false,
+      // Only a first worker finds pages it does not control; a release's worker activates once
+      // the old windows have closed.
+      clientsClaim: true,
       cleanupOutdatedCaches: true,
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
-      runtimeCaching: [
-        {
-          urlPattern: ({ url, sameOrigin }) => sameOrigin && /\/assets\/img\/[^/]+$/.test(url.pathname),
-          // Filled as each picture is first shown or warmed up.
-          handler: 'CacheFirst',
-          options: { cacheName: pictureCacheName, cacheableResponse: { statuses: [200] } },
-        },
-      ],
     },
   })
 }

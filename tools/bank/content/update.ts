@@ -52,9 +52,9 @@ body { margin: 0; }
 main { box-sizing: border-box; min-height: 100vh; padding: 16px; background: var(--bg); color: var(--fg); font: 16px/1.6 system-ui, sans-serif; }
 main { color-scheme: light; --bg: #fffbfe; --fg: #1c1b1f; --muted: #625b71; --card: #f3edf7; --accent: #6750a4; }
 @media (prefers-color-scheme: dark) { main { color-scheme: dark; --bg: #1c1b1f; --fg: #e6e1e5; --muted: #cac4d0; --card: #2b2930; --accent: #d0bcff; } }
-/* The app names its theme in the fragment (#light or #dark); it wins over the system's. */
-#light:target ~ main { color-scheme: light; --bg: #fffbfe; --fg: #1c1b1f; --muted: #625b71; --card: #f3edf7; --accent: #6750a4; }
-#dark:target ~ main { color-scheme: dark; --bg: #1c1b1f; --fg: #e6e1e5; --muted: #cac4d0; --card: #2b2930; --accent: #d0bcff; }
+/* The app names its theme on the root element; it wins over the system's. */
+html[data-theme="light"] main { color-scheme: light; --bg: #fffbfe; --fg: #1c1b1f; --muted: #625b71; --card: #f3edf7; --accent: #6750a4; }
+html[data-theme="dark"] main { color-scheme: dark; --bg: #1c1b1f; --fg: #e6e1e5; --muted: #cac4d0; --card: #2b2930; --accent: #d0bcff; }
 h1 { font-size: 22px; margin: 0 0 16px; color: var(--accent); }
 section { background: var(--card); border-radius: 12px; padding: 12px 16px; margin-bottom: 12px; }
 h2 { font-size: 18px; margin: 0 0 8px; display: flex; justify-content: space-between; gap: 8px; }
@@ -64,7 +64,6 @@ li { margin: 4px 0; }
 </style>
 </head>
 <body>
-<i id="light"></i><i id="dark"></i>
 <main>
 <h1>${title}</h1>
 ${body}
