@@ -14,7 +14,7 @@
  * answer review's scrolling).
  */
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process'
-import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -29,6 +29,7 @@ const runs = process.env.BENCH_RUNS ?? '5'
 const flowRuns = process.env.BENCH_FLOW_RUNS ?? '3'
 const peerDist = resolve(process.env.BENCH_PEER_DIST ?? '../shared/bench/peer-dist')
 const out = process.env.BENCH_OUT ?? mkdtempSync(join(tmpdir(), 'bench-load-'))
+mkdirSync(out, { recursive: true })
 const chromium = chromiumPath()
 const parts = new Set((process.env.BENCH_PARTS ?? 'load,first,steps,trace,tabs,scroll').split(','))
 
