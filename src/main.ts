@@ -1,9 +1,16 @@
-import { createApp, h } from 'vue'
+import { createApp, h, nextTick } from 'vue'
 import { AnalyticsRouteObserver } from './analytics/AnalyticsRouteObserver'
+import { focusTopEntry } from './app/entryFocus'
 import HomeShell from './app/HomeShell.vue'
 import { localStore, settingsModel, userDataModel } from './app/models'
+import { mountStage, mountStages } from './app/mountStage'
 import { appNavigator } from './app/navigator'
-import { applyDeferredStyles, earlyKeypadOpen, takeEarlyKeypad } from './app/prepaint/takeOver'
+import {
+  applyDeferredStyles,
+  earlyKeypadOpen,
+  replayEarlyTap,
+  takeEarlyKeypad,
+} from './app/prepaint/takeOver'
 import RootApp from './app/RootApp.vue'
 import { createAppVuetify, loadToolkitLocale } from './app/vuetify'
 import { openCheckPage, preloadCheckPage } from './check/checkPageEntry'
@@ -47,19 +54,38 @@ async function start(): Promise<void> {
   await loadToolkitLocale(vuetify.locale, vuetifyLocale())
   await applyDeferredStyles()
   await nextTask()
+  appNavigator.addObserver(new AnalyticsRouteObserver(analytics))
+  const app = createApp({ render: () => h(RootApp) })
+  // Installing the toolkit makes the theme's stylesheet: a task of its own.
+  app.use(vuetify)
+  await nextTask()
+
+  // The app mounts away from the document, a part per task, while the prerendered home stays on
+  // screen and answers taps; then it takes the home's place in one step, so no frame shows it half
+  // drawn.
+  const root = document.createElement('div')
+  root.id = 'app'
+  mountStage.value = mountStages.root
+  app.mount(root)
+  appNavigator.attach(createBackChannel(), { component: HomeShell, name: '/' })
+  for (const stage of [mountStages.shell, mountStages.tab]) {
+    await nextTask()
+    mountStage.value = stage
+  }
+  await nextTask()
   // The prerendered start page, opened by an early tap, is replaced by the app's own in the same
   // frame as the home: its code is needed now.
   if (earlyKeypadOpen()) await checkPage
-
-  appNavigator.addObserver(new AnalyticsRouteObserver(analytics))
-  const app = createApp({ render: () => h(RootApp) })
-  app.use(vuetify)
   const early = takeEarlyKeypad()
-  app.mount('#app')
-  appNavigator.attach(createBackChannel(), { component: HomeShell, name: '/' })
-  // Opened before the app draws its pages, so it shows at once, without sliding in a second time;
-  // a kept test is offered instead.
+  // Opened before the app is shown, so it shows at once, without sliding in a second time; a kept
+  // test is offered instead.
   if (early && !userDataModel().keptRunningTest()) openCheckPage({ early })
+  await nextTick()
+  document.getElementById('app')?.replaceWith(root)
+  mountStage.value = mountStages.shown
+  focusTopEntry(root)
+  // A tile tapped on the prerendered home opens now, as if tapped on the app's own.
+  replayEarlyTap()
 
   if (windowShortestSide() < 500) lockPortrait()
   // What the first screen does not need waits until start-up is over: the worker's helper and the

@@ -94,3 +94,16 @@ export const focusRestorer: NavigatorObserver = {
     })
   },
 }
+
+/**
+ * Gives the focus to the top entry of an app that was drawn away from the document, where nothing
+ * can take the focus: the title of a page opened above the home, or a dialog's first control.
+ */
+export function focusTopEntry(root: ParentNode): void {
+  const entries = root.querySelectorAll<HTMLElement>('.nav-entry')
+  const top = entries[entries.length - 1]
+  if (!top || entries.length < 2) return
+  const box = top.querySelector<HTMLElement>('[role=dialog]')
+  if (box) (box.querySelector<HTMLElement>(focusable) ?? box).focus()
+  else focusPageTitle(top)
+}

@@ -12,6 +12,7 @@ import {
 } from 'vite'
 import { deferredStyleAttribute, keypadTemplateAttribute } from '../../src/app/prepaint/takeOver.ts'
 import { firstLoadFiles, staticFiles } from '../budget/firstLoadBudget.ts'
+import { provideEmptyStorage } from './emptyStorage.ts'
 import { pruneThemeVariables } from './pruneThemeVariables.ts'
 import type { RenderedHome } from './renderHome.ts'
 
@@ -40,16 +41,7 @@ async function renderWithVite(
   })
   try {
     // Modules that keep marks in the browser's storage find an empty one while they load.
-    for (const name of ['sessionStorage', 'localStorage']) {
-      if (name in globalThis) continue
-      const items = new Map<string, string>()
-      const storage = {
-        getItem: (key: string) => items.get(key) ?? null,
-        setItem: (key: string, value: string) => void items.set(key, value),
-        removeItem: (key: string) => void items.delete(key),
-      }
-      Object.defineProperty(globalThis, name, { value: storage, configurable: true, writable: true })
-    }
+    provideEmptyStorage()
     const module = await server.ssrLoadModule('/tools/prerender/renderHome.ts')
     return await (module.renderHome as () => Promise<RenderedHome>)()
   } finally {

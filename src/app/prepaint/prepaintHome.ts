@@ -3,6 +3,7 @@
 import { canonicalName, chooseScript, htmlLangFor, localeName } from '../../l10n/localeNames'
 import { localeForLanguageIndex } from '../../l10n/resolveLocale'
 import { widthClass } from '../homeShell'
+import { hooks } from './hooks'
 import { openEarlyKeypad } from './prepaintKeypad'
 import { storedDisplaySettings } from './storedDisplaySettings'
 import { pendingTileAttribute, prerenderedAttribute } from './takeOver'
@@ -43,12 +44,12 @@ if (root) {
   if (hantTexts) document.title = hantTexts[document.title] ?? document.title
 
   // Prerendered for a phone: a wider window gets the rail, extended with labels when wide.
-  const shell = root.querySelector<HTMLElement>('.home-shell')
+  const shell = root.querySelector<HTMLElement>(hooks.homeShell.selector)
   const nav = widthClass(window.innerWidth)
   if (shell && nav !== 'narrow') {
     shell.dataset.nav = nav
-    const rail = shell.querySelector('.home-rail')
-    const bar = shell.querySelector('.home-bar')
+    const rail = shell.querySelector(hooks.navRail.selector)
+    const bar = shell.querySelector(hooks.navBar.selector)
     for (const [el, hidden] of [
       [rail, false],
       [bar, true],
@@ -57,8 +58,8 @@ if (root) {
       el?.toggleAttribute('inert', hidden)
     }
     if (nav === 'wide') {
-      const labels = bar?.querySelectorAll('.nav-item__label') ?? []
-      rail?.querySelectorAll('.nav-item').forEach((item, i) => {
+      const labels = bar?.querySelectorAll(hooks.navLabel.selector) ?? []
+      rail?.querySelectorAll(hooks.navItem.selector).forEach((item, i) => {
         item.classList.replace('nav-item--rail', 'nav-item--extended')
         const label = labels[i]
         if (label) item.append(label.cloneNode(true))
@@ -68,9 +69,9 @@ if (root) {
 
   // A tap on a tile is kept for the app to replay; 开始测试 opens the prerendered start page at once.
   root.addEventListener('click', (event) => {
-    const tile = (event.target as Element).closest('.check-tile')
+    const tile = (event.target as Element).closest(hooks.checkTile.selector)
     if (!tile || document.documentElement.hasAttribute(pendingTileAttribute)) return
-    const index = [...root.querySelectorAll('.check-tile')].indexOf(tile)
+    const index = [...root.querySelectorAll(hooks.checkTile.selector)].indexOf(tile)
     document.documentElement.setAttribute(pendingTileAttribute, String(index))
     if (index === startTileIndex) openEarlyKeypad(root, localise)
   })

@@ -4,6 +4,7 @@
 import { appendDigit, keypadKey } from '../../check/startAge'
 import { webStorageKey } from '../../platform/webStorageKey'
 import { keys } from '../../store/keys'
+import { hooks } from './hooks'
 import {
   earlyEntryAttribute,
   earlyKeypadAttribute,
@@ -29,8 +30,8 @@ function keptTestStored(): boolean {
 export function openEarlyKeypad(root: HTMLElement, localise: (node: ParentNode) => void): boolean {
   const template = root.querySelector<HTMLTemplateElement>(`template[${keypadTemplateAttribute}]`)
   const clone = template?.content.firstElementChild?.cloneNode(true)
-  const home = root.querySelector<HTMLElement>('.nav-page')
-  const display = clone instanceof HTMLElement ? clone.querySelector('[data-testid=age-entry]') : null
+  const home = root.querySelector<HTMLElement>(hooks.page.selector)
+  const display = clone instanceof HTMLElement ? clone.querySelector(hooks.ageEntry.selector) : null
   if (!template || !(clone instanceof HTMLElement) || !home || !display || keptTestStored()) return false
   const page = clone
 
@@ -49,7 +50,7 @@ export function openEarlyKeypad(root: HTMLElement, localise: (node: ParentNode) 
     home.inert = false
     window.removeEventListener('keydown', onKeydown)
     document.documentElement.removeAttribute(pendingTileAttribute)
-    root.querySelector<HTMLElement>('.check-tile')?.focus({ preventScroll: true })
+    root.querySelector<HTMLElement>(hooks.checkTile.selector)?.focus({ preventScroll: true })
   }
   // Keys type as on the app's keypad.
   function onKeydown(event: KeyboardEvent) {
@@ -65,10 +66,10 @@ export function openEarlyKeypad(root: HTMLElement, localise: (node: ParentNode) 
   page.addEventListener('click', (event) => {
     const button = (event.target as Element).closest('button')
     if (!button) return
-    if (button.matches('[data-testid=age-clear]')) show('')
-    else if (button.matches('.age-keypad__key')) show(appendDigit(entry, button.textContent?.trim() ?? ''))
-    else if (button.closest('.start-page__actions')) start()
-    else if (button.matches('.page-scaffold__leading')) close()
+    if (button.matches(hooks.ageClear.selector)) show('')
+    else if (button.matches(hooks.ageKey.selector)) show(appendDigit(entry, button.textContent?.trim() ?? ''))
+    else if (button.closest(hooks.startAction.selector)) start()
+    else if (button.matches(hooks.back.selector)) close()
   })
   // It is drawn entering: it slides in as it opens.
   page.addEventListener('animationend', () => page.classList.remove('nav-enter-active'))

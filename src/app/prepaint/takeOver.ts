@@ -1,3 +1,6 @@
+// With its extension: the build's configuration loads this module in Node.
+import { hooks } from './hooks.ts'
+
 /** Marks the root of the home prerendered into index.html; the app's own root does not carry it. */
 export const prerenderedAttribute = 'data-prerendered'
 
@@ -13,7 +16,7 @@ export function replayEarlyTap(): void {
   const pending = html.getAttribute(pendingTileAttribute)
   if (pending === null) return
   html.removeAttribute(pendingTileAttribute)
-  document.querySelectorAll<HTMLElement>('.check-tile')[Number(pending)]?.click()
+  document.querySelectorAll<HTMLElement>(hooks.checkTile.selector)[Number(pending)]?.click()
 }
 
 /** Marks the <template> of the prerendered start page (the age keypad) that a tap on 开始测试 opens. */

@@ -1,0 +1,96 @@
+/**
+ * The first switch to each of the other tabs at CPU 4x, once start-up is over: the frames drawn
+ * between the tap and the first frame that shows the tab's content, and the time from
+ * the tap to that frame.
+ */
+import { type Browser, chromium } from '@playwright/test'
+import { chromiumArgs } from '../chromium.ts'
+
+export interface TabSwitch {
+  tab: string
+  /** Frames after the tap that showed no content of the tab. */
+  emptyFrames: number
+  ms: number
+}
+
+const tabs = ['分析', '我的']
+
+// Runs in the page: counts frames from the next pointer-down until one shows the tab's content.
+const armSwitch = () =>
+  new Promise<{ emptyFrames: number; ms: number }>((resolve) => {
+    let downAt: number | undefined
+    let empty = 0
+    addEventListener('pointerdown', (event) => (downAt ??= event.timeStamp), { capture: true, once: true })
+    // The tab's bar and its filled body, where the check tab showed before.
+    const title = () => document.querySelector('.home-shell__body h1')?.textContent ?? ''
+    const before = title()
+    const shown = () => {
+      const body = document.querySelector('.home-shell__body .tab-page__body')
+      return !!body && body.childElementCount > 0 && title() !== before
+    }
+    const tick = () => {
+      if (downAt !== undefined) {
+        if (shown()) {
+          // After this frame's paint.
+          const channel = new MessageChannel()
+          channel.port1.onmessage = () =>
+            resolve({ emptyFrames: empty, ms: performance.now() - (downAt ?? 0) })
+          channel.port2.postMessage(0)
+          return
+        }
+        empty++
+      }
+      requestAnimationFrame(tick)
+    }
+    requestAnimationFrame(tick)
+  })
+
+async function switchOnce(browser: Browser, url: string): Promise<TabSwitch[]> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'zh-CN' })
+  try {
+    const page = await context.newPage()
+    await page.goto(url)
+    await page.locator('[data-prerendered]').waitFor({ state: 'detached' })
+    // Start-up's idle work is over, as for a user who reads the first tab before switching.
+    await page.waitForTimeout(2500)
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    const results: TabSwitch[] = []
+    for (const tab of tabs) {
+      const done = page.evaluate(armSwitch)
+      done.catch(() => {})
+      await page.getByTestId('nav-bar').getByRole('button', { name: tab }).click()
+      results.push({ tab, ...(await done) })
+    }
+    return results
+  } finally {
+    await context.close()
+  }
+}
+
+export async function measureTabSwitches(options: {
+  url: string
+  runs: number
+  executablePath: string
+}): Promise<TabSwitch[][]> {
+  const browser = await chromium.launch({ executablePath: options.executablePath, args: chromiumArgs() })
+  try {
+    const runs: TabSwitch[][] = []
+    for (let i = 0; i < options.runs; i++) runs.push(await switchOnce(browser, options.url))
+    return runs
+  } finally {
+    await browser.close()
+  }
+}
+
+if (import.meta.main) {
+  const { chromiumPath } = await import('../chromium.ts')
+  const url = process.argv[2] ?? 'http://127.0.0.1:4272/'
+  const runs = await measureTabSwitches({
+    url,
+    runs: Number(process.env.BENCH_RUNS ?? 3),
+    executablePath: chromiumPath(),
+  })
+  for (const run of runs)
+    console.log(run.map((s) => `${s.tab}: ${s.emptyFrames} empty frames, ${s.ms.toFixed(0)} ms`).join('; '))
+}
