@@ -119,6 +119,11 @@ export class UserDataModel extends ChangeNotifier {
     this.store.remove(keys.runningTest)
   }
 
+  /** The age of whoever takes the test about to start; its record is scored by it. */
+  setAge(age: number): void {
+    this.age = age
+  }
+
   /** Stores a finished test as the latest record; the result screen reads it without a notification. */
   addCheckRecord(correct: number, usedTime: string, now: Date = new Date()): void {
     const record: CheckRecord = {
