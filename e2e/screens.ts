@@ -2,6 +2,7 @@ import { expect, type Page } from '@playwright/test'
 import { startTest } from './checkJourney'
 import { openEntry, threeRecords } from './mineJourney'
 import { finishedRecord, seedStore } from './reviewSeed'
+import { seedKeptTest, submitKeptTest } from './seed'
 
 /**
  * Every screen, sheet and dialog of the app, each with the way to open it from a fresh start.
@@ -43,16 +44,6 @@ export async function leaveAndReturn(page: Page): Promise<void> {
     setState('hidden')
     setState('visible')
   })
-}
-
-/** Answers all 60 questions from the keyboard (A, then Enter) up to the submit confirmation. */
-export async function answerByKeyboard(page: Page): Promise<void> {
-  for (let i = 1; i <= 60; i++) {
-    await expect(page.getByTestId('question-counter')).toHaveText(`题目：${i}/60`)
-    await page.keyboard.press('a')
-    await page.keyboard.press('Enter')
-  }
-  await expect(page.getByRole('dialog', { name: '提示' })).toBeVisible()
 }
 
 /** Pauses the test; the run's interstitial may come at the end of the pausing phase: close it. */
@@ -217,9 +208,9 @@ export const screens: ScreenEntry[] = [
   {
     name: 'result screen',
     open: async (page) => {
-      await home(page)
-      await startTest(page, '30')
-      await answerByKeyboard(page)
+      await seedKeptTest(page, { answers: Array(60).fill('A') })
+      await page.goto('./')
+      await submitKeptTest(page)
       await page.getByRole('button', { name: '确定' }).click()
       await expect(page.getByRole('heading', { name: '测试结果' })).toBeVisible()
     },

@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test'
 import { referenceAnswers } from './bankAnswers'
-import { answerAll, startTest } from './checkJourney'
+import { wrongLetter } from './checkJourney'
+import { seedKeptTest, submitKeptTest } from './seed'
 
 const storedRecords = async (page: Page) => {
   const text = await page.evaluate(() => localStorage.getItem('CapacitorStorage.checked_list'))
@@ -8,27 +9,24 @@ const storedRecords = async (page: Page) => {
 }
 
 test('two tabs each finishing a test keep both records, numbered in their order', async ({ context }) => {
-  test.setTimeout(180_000)
   const answers = referenceAnswers()
-  // Both tabs are open, and have read the (empty) history, before either finishes.
+  // Each tab continues a test of its own on its last question: all right in the first, half in
+  // the second. Both are open, and have read the (empty) history, before either finishes.
   const first = await context.newPage()
   const second = await context.newPage()
+  await seedKeptTest(first, { answers })
+  await seedKeptTest(second, { answers: answers.map((a, i) => (i < 30 ? a : wrongLetter(a))) })
   await first.goto('./')
   await second.goto('./')
-  await startTest(second, '30')
+  await submitKeptTest(second)
   // A background tab is throttled: bring each to the front while it is used.
   await first.bringToFront()
-  await startTest(first, '30')
+  await submitKeptTest(first)
 
-  await answerAll(first, answers)
   await first.getByRole('button', { name: '确定' }).click()
   await expect(first.getByText('测试结果')).toBeVisible()
 
   await second.bringToFront()
-  await answerAll(
-    second,
-    answers.map((a, i) => (i < 30 ? a : a === 'A' ? 'B' : 'A')),
-  )
   await second.getByRole('button', { name: '确定' }).click()
   await expect(second.getByText('测试结果')).toBeVisible()
 
