@@ -87,6 +87,15 @@ const dialogWith = (text: string) => async (page: Page) => {
   await expect(page.getByRole('dialog').filter({ hasText: text })).toBeVisible()
 }
 
+/** The answer review past its loading time, which the page clock runs at once. */
+const openReviewAfterLoading = async (page: Page) => {
+  await page.clock.install()
+  await home(page)
+  await page.getByRole('button', { name: '参考答案' }).click()
+  await expect(page.getByTestId('review-loading')).toBeVisible()
+  await page.clock.runFor(3000)
+}
+
 /** Three rows of other users, answered in place of the stand-in so that its table stays as it is. */
 const boardRows = [
   { name: '甲', score: '200', duration: '10分00秒', uuid: 'e2e-a', sign_num: '3' },
@@ -226,18 +235,16 @@ export const screens: ScreenEntry[] = [
   {
     name: 'answer review, not allowed',
     open: async (page) => {
-      await home(page)
-      await page.getByRole('button', { name: '参考答案' }).click()
-      await expect(page.getByText('您还未完成测试')).toBeVisible({ timeout: 5000 })
+      await openReviewAfterLoading(page)
+      await expect(page.getByText('您还未完成测试')).toBeVisible()
     },
   },
   {
     name: 'answer review, list',
     open: async (page) => {
       await seedStore(page, { records: [finishedRecord], answers: Array(60).fill('A') })
-      await home(page)
-      await page.getByRole('button', { name: '参考答案' }).click()
-      await expect(page.getByTestId('review-card').first()).toBeVisible({ timeout: 5000 })
+      await openReviewAfterLoading(page)
+      await expect(page.getByTestId('review-card').first()).toBeVisible()
     },
   },
   { name: 'my IQ', open: mineEntry('我的智商', heading('我的智商')) },
