@@ -205,12 +205,8 @@ export const screens: ScreenEntry[] = [
   {
     name: 'continue a kept test',
     open: async (page) => {
+      await seedKeptTest(page, { answers: Array(60).fill('A') })
       await home(page)
-      await startTest(page, '30')
-      await page.keyboard.press('a')
-      await page.keyboard.press('Enter')
-      await expect(page.getByTestId('question-counter')).toHaveText('题目：2/60')
-      await page.reload()
       await expect(page.getByRole('dialog', { name: '提示' })).toBeVisible()
     },
   },
