@@ -32,9 +32,11 @@ export default defineConfig({
   ],
   webServer: [
     {
-      // A fresh in-memory database for every run.
+      // A fresh in-memory database for every run. The journeys' feedback comes with the bare
+      // anonymous key from one address, so they share one hourly mail budget: made enough for
+      // repeated runs (the limit itself is tested in the relay's own tests).
       command: 'npx node server/main.ts',
-      env: { STANDIN_PORT: String(backendPort), STANDIN_DATA_DIR: '' },
+      env: { STANDIN_PORT: String(backendPort), STANDIN_DATA_DIR: '', FEEDBACK_MAILS_PER_HOUR: '100' },
       url: `http://127.0.0.1:${backendPort}/rest/v1/`,
       reuseExistingServer: false,
       timeout: 60_000,
