@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test'
 import { hans, type MessageKey } from '../src/l10n/catalogueHans'
 import { hant } from '../src/l10n/catalogueHant'
+import { settle } from './screens'
 
 const levelKeys = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'].map((k) => `analysis_${k}` as MessageKey)
 
@@ -53,8 +54,10 @@ for (const [locale, texts, folder] of [
 test('a missing tips asset leaves the page empty', async ({ page }) => {
   await page.route('**/tips', (route) => route.fulfill({ status: 404, body: '' }))
   await page.goto('./')
+  const answered = page.waitForResponse('**/tips')
   await page.getByRole('button', { name: '疑问解答' }).click()
   await expect(page.locator('.page-scaffold__title')).toHaveText('疑问解答')
-  await page.waitForTimeout(500)
+  await answered
+  await settle(page)
   await expect(page.getByTestId('tips-list')).toHaveCount(0)
 })

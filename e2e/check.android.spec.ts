@@ -1,7 +1,8 @@
 import { expect, type Page, test } from '@playwright/test'
 import { expectBannerUnder } from './androidBanners'
 import { referenceAnswers } from './bankAnswers'
-import { answerAll, startTest } from './checkJourney'
+import { startTest } from './checkJourney'
+import { seedKeptTest, submitKeptTest } from './seed'
 
 const interstitial = (page: Page) => page.getByTestId('demo-interstitial')
 
@@ -21,21 +22,22 @@ test.describe('the test run with the demo ads, playing Android', () => {
   test('the first six pauses show the run interstitial, each loaded after the last closed', async ({
     page,
   }) => {
+    await page.clock.install()
     await page.goto('./')
     await startTest(page, '30')
     const shown: boolean[] = []
     for (let i = 0; i < 7; i++) {
       // The demo ad answers a load after 300 ms: give the next one time to arrive.
-      await page.waitForTimeout(500)
+      await page.clock.runFor(500)
       shown.push(await pauseOnce(page))
     }
     expect(shown).toEqual([true, true, true, true, true, true, false])
   })
 
   test('the result screen shows the anchored banner below the card, no inline one', async ({ page }) => {
+    await seedKeptTest(page, { answers: referenceAnswers() })
     await page.goto('./')
-    await startTest(page, '30')
-    await answerAll(page, referenceAnswers())
+    await submitKeptTest(page)
     await page.getByRole('button', { name: '确定' }).click()
     await expect(page.locator('.result-card').getByText('智商：165', { exact: true })).toBeVisible()
     await expectBannerUnder(page, page.locator('.result-card'))

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test'
+import { settle } from './screens'
 
 test('browser Forward does not act as Back', async ({ page }) => {
   await page.goto('./')
@@ -8,12 +9,19 @@ test('browser Forward does not act as Back', async ({ page }) => {
   // Closed by the page's own back arrow: the browser keeps its entry ahead, for Forward.
   await page.getByRole('banner').getByRole('button', { name: '返回' }).click()
   await expect(tips).toHaveCount(0)
-  // The app's own step back through history lands asynchronously.
-  await page.waitForTimeout(500)
+  // The app's own step back through history lands asynchronously; its entries carry their depth.
+  await page.waitForFunction(() => history.state?.depth === 1)
+  const steps = await page.evaluateHandle(() => {
+    const reached: unknown[] = []
+    addEventListener('popstate', (event) => reached.push(event.state?.depth))
+    return reached
+  })
 
-  // Forward reaches the history entry of the closed page: nothing opens, nothing closes.
+  // Forward reaches the history entry of the closed page: nothing opens, nothing closes, and the
+  // app steps back to where it is.
   await page.goForward()
-  await page.waitForTimeout(1000)
+  await expect.poll(() => steps.evaluate((reached) => reached.join())).toBe('2,1')
+  await settle(page)
   // Counted at once: the short message would vanish by itself within two seconds.
   expect(await page.getByText(/再按一次/).count()).toBe(0)
   await expect(page.locator('.nav-page')).toHaveCount(1)

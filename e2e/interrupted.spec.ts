@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { expect, type Page, test } from '@playwright/test'
 import { referenceAnswers } from './bankAnswers'
-import { answerAll, startTest } from './checkJourney'
+import { startTest } from './checkJourney'
+import { seedKeptTest, submitKeptTest } from './seed'
 
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key)
@@ -94,7 +95,6 @@ test.describe('damaged data', () => {
   })
 
   test('an unreadable history is kept under a second key when the next test is stored', async ({ page }) => {
-    test.setTimeout(120_000)
     const cut = JSON.stringify('[{"score":100,"age":30,"checkedNum":1,"nickName":"新用户","useTi')
     await page.addInitScript((text) => {
       if (!sessionStorage.getItem('seeded')) {
@@ -102,9 +102,9 @@ test.describe('damaged data', () => {
         sessionStorage.setItem('seeded', '1')
       }
     }, cut)
+    await seedKeptTest(page, { answers: referenceAnswers() })
     await page.goto('./')
-    await startTest(page, '30')
-    await answerAll(page, referenceAnswers())
+    await submitKeptTest(page)
     await page.getByRole('button', { name: '确定' }).click()
     await expect(page.getByText('测试结果')).toBeVisible()
     expect(await stored(page, 'checked_list_unreadable')).toBe(cut)

@@ -64,6 +64,7 @@ test.describe('the keyboard alone', () => {
   })
 
   test('reaches nothing under the paused card: no option, no 下一题, the clock stays', async ({ page }) => {
+    await page.clock.install()
     await page.goto('./')
     await startTest(page, '30')
     await page.keyboard.press('a')
@@ -75,7 +76,7 @@ test.describe('the keyboard alone', () => {
     await page.keyboard.press('Tab')
     const focused = await page.evaluate(() => document.activeElement?.closest('.test-screen') !== null)
     expect(focused).toBe(false)
-    await page.waitForTimeout(1200)
+    await page.clock.runFor(1200)
     await expect(page.getByTestId('remaining-time')).toHaveText(time ?? '')
     await expect(counter(page)).toHaveText('题目：1/60')
     await page.getByRole('button', { name: '已暂停，继续' }).focus()

@@ -92,6 +92,7 @@ test.describe('on a 360x640 phone the short message', () => {
   })
 
   test('floats above the bottom bar of the home shell too, for its two seconds', async ({ page }) => {
+    await page.clock.install()
     await page.goto('./')
     await startTest(page, '30')
     await page.goBack()
@@ -102,7 +103,7 @@ test.describe('on a 360x640 phone the short message', () => {
     const bar = await message(page).boundingBox()
     const navBar = await page.getByTestId('nav-bar').boundingBox()
     expect((bar?.y ?? 0) + (bar?.height ?? 0)).toBeLessThanOrEqual((navBar?.y ?? 0) + 1)
-    await page.waitForTimeout(2400)
+    await page.clock.runFor(2400)
     await expect(message(page)).toHaveCount(0)
   })
 })

@@ -1,12 +1,14 @@
 import { expect, test } from '@playwright/test'
 import { referenceAnswers } from './bankAnswers'
-import { answerAll, startTest, wrongLetter } from './checkJourney'
+import { wrongLetter } from './checkJourney'
 import { expectHeader, mineHeader, mineTab, openEntry } from './mineJourney'
+import { seedKeptTest, submitKeptTest } from './seed'
 
 test.describe('mine tab', () => {
   test('a fresh install reads 0 / 0 / 0, shows the three cards, and tells the counts on a long press', async ({
     page,
   }) => {
+    await page.clock.install()
     await page.goto('./')
     await mineTab(page).click()
     await expect(page.getByRole('heading', { name: '显示' })).toBeVisible()
@@ -32,7 +34,7 @@ test.describe('mine tab', () => {
     if (!box) throw new Error('no header column')
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
     await page.mouse.down()
-    await page.waitForTimeout(700)
+    await page.clock.runFor(700)
     await page.mouse.up()
     await expect(page.getByRole('tooltip').filter({ hasText: '签到次数：0' })).toBeVisible()
     // The right click reaches the same tooltip for mouse users; the IQ column has none.
@@ -45,11 +47,10 @@ test.describe('mine tab', () => {
   })
 
   test('after one finished test the header and my IQ show it', async ({ page }) => {
-    test.slow()
     const chosen = referenceAnswers().map((answer, i) => (i < 29 ? answer : wrongLetter(answer)))
+    await seedKeptTest(page, { age: 30, answers: chosen })
     await page.goto('./')
-    await startTest(page, '30')
-    await answerAll(page, chosen)
+    await submitKeptTest(page)
     await page.getByRole('button', { name: '确定' }).click()
     await expect(page.locator('.result-card').getByText('智商：100', { exact: true })).toBeVisible()
     await page.getByRole('button', { name: '退出' }).click()

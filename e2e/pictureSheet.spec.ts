@@ -89,13 +89,14 @@ test.describe('the picture sheet', () => {
   test('two taps 100 ms apart on the barrier close the sheet only, not the running test', async ({
     page,
   }) => {
+    await page.clock.install()
     await openSheet(page)
     await settle(page)
     await page.mouse.click(195, 40)
-    await page.waitForTimeout(100)
+    await page.clock.runFor(100)
     await page.mouse.click(195, 40)
     await expect(page.getByTestId('picture-sheet-image')).toHaveCount(0)
-    await page.waitForTimeout(400)
+    await page.clock.runFor(400)
     await expect(page.getByTestId('question-counter')).toBeVisible()
     await expect(page.getByText('确定要退出此次测试吗？')).toHaveCount(0)
   })

@@ -15,9 +15,20 @@ async function confirmDialog(page: Page, text: string) {
   await page.locator('.nav-dialog', { hasText: text }).getByRole('button', { name: '确定' }).click()
 }
 
-/** The top page's own back arrow (the browser's back is not what these journeys are about). */
+/**
+ * The top page's own back arrow (the browser's back is not what these journeys are about). Waits
+ * until the page has gone, so that a second back finds the page below, not this one leaving.
+ */
 async function back(page: Page) {
+  const pages = page.locator('.nav-page')
+  const open = await pages.count()
   await page.locator('.nav-page:not([inert])').last().getByRole('button', { name: '返回' }).click()
+  await expect(pages).toHaveCount(open - 1)
+}
+
+/** A short message shows one at a time: the next one needs the last one gone. */
+async function messageGone(page: Page) {
+  await expect(page.getByTestId('short-message')).toHaveCount(0, { timeout: 10_000 })
 }
 
 async function openList(page: Page) {
@@ -50,7 +61,7 @@ test('an empty board shows the network error with the own card still in place', 
   await expect(ownCard(page)).toContainText('新用户')
   await expect(rows(page)).toHaveCount(0)
   // Before any test the sheet's join explains instead of opening the manager.
-  await page.waitForTimeout(2200)
+  await messageGone(page)
   await sheetChoice(page, '参加排行')
   await expect(page.getByText('您还没有测试')).toBeVisible()
 })
@@ -125,7 +136,7 @@ test('exit from the list removes the row at once and on the service', async ({ p
   await expect(page.getByTestId('rank-own-position')).toHaveText('0')
   expect((await rankList()).some((row) => row.uuid === uuid)).toBe(false)
   expect((await appState(page)).joined).toBe(false)
-  await page.waitForTimeout(2200)
+  await messageGone(page)
   await sheetChoice(page, '退出排行')
   await expect(page.getByText('您未参加排行，无需退出')).toBeVisible()
 })
@@ -171,7 +182,7 @@ test('with the stand-in unreachable: network errors, and the nickname stays in t
   await openList(page)
   await expect(page.getByText('网络错误')).toBeVisible()
   await expect(ownCard(page)).toContainText('新用户')
-  await page.waitForTimeout(2200)
+  await messageGone(page)
   await sheetChoice(page, '参加排行')
   await upload(page, '离线', '参加排行')
   await expect(page.getByText('网络错误')).toBeVisible()

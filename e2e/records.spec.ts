@@ -43,6 +43,7 @@ test.describe('check history', () => {
   test('a long press deletes after confirming, and the mine tab follows without reopening', async ({
     page,
   }) => {
+    await page.clock.install()
     await openHistory(page, threeRecords)
     // Cancelling changes nothing.
     await rows(page).nth(0).click({ button: 'right' })
@@ -56,7 +57,7 @@ test.describe('check history', () => {
     if (!box) throw new Error('no row')
     await page.mouse.move(box.x + 40, box.y + box.height / 2)
     await page.mouse.down()
-    await page.waitForTimeout(700)
+    await page.clock.runFor(700)
     await page.mouse.up()
     await expect(page.getByText('确认要删除该条测试记录吗？')).toBeVisible()
     // The press that opened the confirmation did not also open the details.

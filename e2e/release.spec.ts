@@ -1,13 +1,13 @@
-import { readFileSync } from 'node:fs'
+import { readFileSync, rmSync } from 'node:fs'
 import { expect, type Page, test } from '@playwright/test'
 import { build } from 'vite'
 import { ReleaseServer } from './releaseServer'
 
 // The running release is the journeys' build; the next one is built here with every file changed.
 const current = process.env.E2E_DIST ?? 'dist'
-const next = `${current}-next-release`
-const port = Number(process.env.E2E_RELEASE_PORT ?? Number(process.env.E2E_PORT ?? 4173) + 2)
-const origin = `http://127.0.0.1:${port}/`
+// One folder per worker process, so that repeated runs in parallel do not build over each other.
+const next = `${current}-next-release-${process.pid}`
+let origin = ''
 
 /** Every bundle file of the next release gets another name, as a changed release's would. */
 const nextNames = {
@@ -29,9 +29,12 @@ test.beforeAll(async () => {
     build: { outDir: next, rollupOptions: { output: nextNames } },
   })
   expect(entryScript(next)).not.toBe(entryScript(current))
-  await server.listen(port)
+  origin = `http://127.0.0.1:${await server.listen()}/`
 })
-test.afterAll(() => server.close())
+test.afterAll(async () => {
+  await server.close()
+  rmSync(next, { recursive: true, force: true })
+})
 
 async function openEach(page: Page) {
   const back = () => page.getByRole('banner').getByRole('button', { name: '返回' }).click()

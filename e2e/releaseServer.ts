@@ -1,5 +1,6 @@
 import { existsSync, readFileSync, statSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
 import { extname, join, normalize } from 'node:path'
 
 const types: Record<string, string> = {
@@ -22,8 +23,9 @@ export class ReleaseServer {
     this.folder = folder
   }
 
-  listen(port: number): Promise<void> {
-    this.server = createServer((request, response) => {
+  /** Listens on a free loopback port, and answers with it. */
+  listen(): Promise<number> {
+    const server = createServer((request, response) => {
       const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname)).replace(
         /^(\.\.[/\\])+/,
         '',
@@ -36,7 +38,11 @@ export class ReleaseServer {
       })
       response.end(readFileSync(file))
     })
-    return new Promise((resolve) => this.server?.listen(port, '127.0.0.1', resolve))
+    this.server = server
+    return new Promise((resolve, reject) => {
+      server.once('error', reject)
+      server.listen(0, '127.0.0.1', () => resolve((server.address() as AddressInfo).port))
+    })
   }
 
   close(): Promise<void> {

@@ -1,30 +1,42 @@
-import { expect, test } from '@playwright/test'
+import { expect, type Page, test } from '@playwright/test'
 import { expectBannerUnder } from './androidBanners'
-import { finishedRecord, openReview, seedStore } from './reviewSeed'
+import { finishedRecord, seedStore } from './reviewSeed'
+
+/**
+ * Opens the app once the shared interstitial, preloaded at start-up, is in, then stops the page's
+ * clock: from here on time moves only as the journey runs it.
+ */
+async function openWithTimeStill(page: Page) {
+  await page.clock.install()
+  const preloaded = page.waitForEvent('console', (m) => /^InterstitialAd\(.+\) loaded$/.test(m.text()))
+  await page.goto('./')
+  await preloaded
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100)
+}
 
 test.describe('answer review with the demo ads, playing Android', () => {
   test('the interstitial at 2 s, the list 1 s later under it, the anchored banner in place of the inline ones', async ({
     page,
   }) => {
     await seedStore(page, { records: [finishedRecord] })
-    await page.goto('./')
-    // The shared interstitial is preloaded at start-up; the demo answers after 300 ms.
-    await page.waitForTimeout(800)
+    await openWithTimeStill(page)
     await page.getByRole('button', { name: '参考答案' }).click()
-    const opened = Date.now()
+    await expect(page.getByTestId('review-loading')).toBeVisible()
 
     const interstitial = page.getByTestId('demo-interstitial')
-    await expect(interstitial).toBeVisible({ timeout: 4000 })
-    const adAt = Date.now() - opened
+    await page.clock.runFor(1900)
+    await expect(interstitial).toHaveCount(0)
+    await page.clock.runFor(200)
+    await expect(interstitial).toBeVisible()
+    await page.clock.runFor(800)
     await expect(page.getByTestId('review-loading')).toBeAttached()
-    await expect(page.getByTestId('review-list')).toBeAttached({ timeout: 3000 })
-    const listAt = Date.now() - opened
-    expect(adAt).toBeGreaterThan(1800)
-    expect(adAt).toBeLessThan(2700)
-    expect(listAt - adAt).toBeGreaterThan(800)
+    await expect(page.getByTestId('review-list')).toHaveCount(0)
+    await page.clock.runFor(200)
+    await expect(page.getByTestId('review-list')).toBeAttached()
     // The content came while the ad was still open: the page did not wait for it to close.
     await expect(interstitial).toBeVisible()
     await interstitial.getByRole('button', { name: '关闭' }).click()
+    await page.clock.resume()
 
     // The phone apps' ads plugin cannot draw a banner inside the list: its three places after
     // cards 6, 26 and 51 stay empty, and one anchored banner stands under the list.
@@ -37,10 +49,13 @@ test.describe('answer review with the demo ads, playing Android', () => {
 
   test('leaving within the first 2 s shows no interstitial', async ({ page }) => {
     await seedStore(page, { records: [finishedRecord] })
-    await openReview(page)
-    await page.waitForTimeout(800)
+    await openWithTimeStill(page)
+    await page.getByRole('button', { name: '参考答案' }).click()
+    await expect(page.getByTestId('review-loading')).toBeVisible()
+    await page.clock.runFor(800)
     await page.getByRole('button', { name: '返回' }).click()
-    await page.waitForTimeout(2500)
+    await page.clock.runFor(2500)
+    await expect(page.getByTestId('review-loading')).toHaveCount(0)
     await expect(page.getByTestId('demo-interstitial')).toHaveCount(0)
   })
 

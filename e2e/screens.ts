@@ -2,6 +2,7 @@ import { expect, type Page } from '@playwright/test'
 import { startTest } from './checkJourney'
 import { openEntry, threeRecords } from './mineJourney'
 import { finishedRecord, seedStore } from './reviewSeed'
+import { seedKeptTest, submitKeptTest } from './seed'
 
 /**
  * Every screen, sheet and dialog of the app, each with the way to open it from a fresh start.
@@ -45,16 +46,6 @@ export async function leaveAndReturn(page: Page): Promise<void> {
   })
 }
 
-/** Answers all 60 questions from the keyboard (A, then Enter) up to the submit confirmation. */
-export async function answerByKeyboard(page: Page): Promise<void> {
-  for (let i = 1; i <= 60; i++) {
-    await expect(page.getByTestId('question-counter')).toHaveText(`题目：${i}/60`)
-    await page.keyboard.press('a')
-    await page.keyboard.press('Enter')
-  }
-  await expect(page.getByRole('dialog', { name: '提示' })).toBeVisible()
-}
-
 /** Pauses the test; the run's interstitial may come at the end of the pausing phase: close it. */
 export async function pauseAndCloseAd(page: Page): Promise<void> {
   await page.getByRole('button', { name: '暂停' }).click()
@@ -94,6 +85,15 @@ const heading = (name: string) => async (page: Page) => {
 }
 const dialogWith = (text: string) => async (page: Page) => {
   await expect(page.getByRole('dialog').filter({ hasText: text })).toBeVisible()
+}
+
+/** The answer review past its loading time, which the page clock runs at once. */
+const openReviewAfterLoading = async (page: Page) => {
+  await page.clock.install()
+  await home(page)
+  await page.getByRole('button', { name: '参考答案' }).click()
+  await expect(page.getByTestId('review-loading')).toBeVisible()
+  await page.clock.runFor(3000)
 }
 
 /** Three rows of other users, answered in place of the stand-in so that its table stays as it is. */
@@ -205,21 +205,17 @@ export const screens: ScreenEntry[] = [
   {
     name: 'continue a kept test',
     open: async (page) => {
+      await seedKeptTest(page, { answers: Array(60).fill('A') })
       await home(page)
-      await startTest(page, '30')
-      await page.keyboard.press('a')
-      await page.keyboard.press('Enter')
-      await expect(page.getByTestId('question-counter')).toHaveText('题目：2/60')
-      await page.reload()
       await expect(page.getByRole('dialog', { name: '提示' })).toBeVisible()
     },
   },
   {
     name: 'result screen',
     open: async (page) => {
-      await home(page)
-      await startTest(page, '30')
-      await answerByKeyboard(page)
+      await seedKeptTest(page, { answers: Array(60).fill('A') })
+      await page.goto('./')
+      await submitKeptTest(page)
       await page.getByRole('button', { name: '确定' }).click()
       await expect(page.getByRole('heading', { name: '测试结果' })).toBeVisible()
     },
@@ -235,18 +231,16 @@ export const screens: ScreenEntry[] = [
   {
     name: 'answer review, not allowed',
     open: async (page) => {
-      await home(page)
-      await page.getByRole('button', { name: '参考答案' }).click()
-      await expect(page.getByText('您还未完成测试')).toBeVisible({ timeout: 5000 })
+      await openReviewAfterLoading(page)
+      await expect(page.getByText('您还未完成测试')).toBeVisible()
     },
   },
   {
     name: 'answer review, list',
     open: async (page) => {
       await seedStore(page, { records: [finishedRecord], answers: Array(60).fill('A') })
-      await home(page)
-      await page.getByRole('button', { name: '参考答案' }).click()
-      await expect(page.getByTestId('review-card').first()).toBeVisible({ timeout: 5000 })
+      await openReviewAfterLoading(page)
+      await expect(page.getByTestId('review-card').first()).toBeVisible()
     },
   },
   { name: 'my IQ', open: mineEntry('我的智商', heading('我的智商')) },

@@ -63,34 +63,51 @@ test.describe('home shell', () => {
   })
 })
 
+/** What the shell shows for a browser language, and a stored language setting when there is one. */
+interface LocaleCase {
+  name: string
+  locale: string
+  storedLanguage?: string
+  title: string
+  tab?: string
+  lang?: string
+}
+
+const localeCases: LocaleCase[] = [
+  {
+    name: 'a zh-TW browser shows the traditional texts',
+    locale: 'zh-TW',
+    title: '智商測驗',
+    tab: '測驗',
+    lang: 'zh-Hant-TW',
+  },
+  { name: 'an en-US browser shows the simplified texts', locale: 'en-US', title: '智商测试', tab: '测试' },
+  {
+    name: 'the stored language wins over the browser',
+    locale: 'zh-CN',
+    storedLanguage: '2',
+    title: '智商測驗',
+  },
+]
+
 test.describe('locale', () => {
-  test.describe('zh-TW browser', () => {
-    test.use({ locale: 'zh-TW' })
-    test('shows the traditional texts', async ({ page }) => {
-      await page.goto('./')
-      await expect(page).toHaveTitle('智商測驗')
-      await expect(bar(page).getByRole('button', { name: '測驗' })).toBeVisible()
-      await expect(page.locator('html')).toHaveAttribute('lang', 'zh-Hant-TW')
+  for (const c of localeCases) {
+    test.describe(c.locale, () => {
+      test.use({ locale: c.locale })
+      test(c.name, async ({ page }) => {
+        const { storedLanguage, tab, lang } = c
+        if (storedLanguage)
+          await page.addInitScript(
+            (index) => localStorage.setItem('CapacitorStorage.language_index', index),
+            storedLanguage,
+          )
+        await page.goto('./')
+        await expect(page).toHaveTitle(c.title)
+        if (tab) await expect(bar(page).getByRole('button', { name: tab })).toBeVisible()
+        if (lang) await expect(page.locator('html')).toHaveAttribute('lang', lang)
+      })
     })
-  })
-
-  test.describe('en-US browser', () => {
-    test.use({ locale: 'en-US' })
-    test('shows the simplified texts', async ({ page }) => {
-      await page.goto('./')
-      await expect(page).toHaveTitle('智商测试')
-      await expect(bar(page).getByRole('button', { name: '测试' })).toBeVisible()
-    })
-  })
-
-  test.describe('stored language over the browser', () => {
-    test.use({ locale: 'zh-CN' })
-    test('follows the language setting', async ({ page }) => {
-      await page.addInitScript(() => localStorage.setItem('CapacitorStorage.language_index', '2'))
-      await page.goto('./')
-      await expect(page).toHaveTitle('智商測驗')
-    })
-  })
+  }
 })
 
 test.describe('installed web app', () => {

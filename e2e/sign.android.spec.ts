@@ -11,6 +11,7 @@ async function demoRewardAfter(page: Page, seconds: number) {
 
 test.describe('daily sign-in by rewarded video, playing Android', () => {
   test('closing the video early signs nothing; watching it through signs in', async ({ page }) => {
+    await page.clock.install()
     await demoRewardAfter(page, 2)
     await page.goto('./')
     await mineTab(page).click()
@@ -26,7 +27,7 @@ test.describe('daily sign-in by rewarded video, playing Android', () => {
     await expect(page.getByRole('button', { name: '签到', exact: true })).toBeAttached()
     await video.getByRole('button', { name: '关闭' }).click()
     await expect(video).toHaveCount(0)
-    await page.waitForTimeout(2500)
+    await page.clock.runFor(2500)
     await expect(page.getByTestId('sign-total')).toHaveText('总签到：0')
     await expect(page.getByTestId('sign-status')).toHaveText('今日未签到')
 

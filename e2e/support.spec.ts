@@ -81,11 +81,12 @@ test.describe('feedback', () => {
   }
 
   test('does nothing for a blank feedback, even with a contact', async ({ page }) => {
+    await page.clock.install()
     await openMineEntry(page, '问题反馈')
     await feedbackField(page).fill(' \n  \n ')
     await contactField(page).fill('me@example.com')
     await page.getByRole('button', { name: '提交' }).click()
-    await page.waitForTimeout(400)
+    await page.clock.runFor(400)
     await expect(page.getByText('确定要现在提交吗', { exact: false })).toHaveCount(0)
     await expect(page.getByRole('button', { name: '提交' })).toBeVisible()
   })
@@ -189,12 +190,13 @@ test.describe('rating', () => {
   test('never opens the store when the page closes within half a second', async ({ page, context }) => {
     const popups: string[] = []
     context.on('page', (opened) => popups.push(opened.url()))
+    await page.clock.install()
     await page.goto('./')
     await page.getByTestId('nav-bar').getByRole('button', { name: '我的' }).click()
     await page.getByText('评价鼓励', { exact: true }).click()
     await page.goBack()
     await expect(page.getByText('正在打开应用商店')).toHaveCount(0)
-    await page.waitForTimeout(1000)
+    await page.clock.runFor(1000)
     expect(popups).toEqual([])
   })
 

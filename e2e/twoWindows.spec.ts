@@ -110,7 +110,8 @@ test('two tabs submitting in the same millisecond keep both records, round after
       ),
     )
     for (const tab of tabs) await expect(tab.getByText('测试结果')).toBeVisible()
-    await expect.poll(async () => (await storedRecords(tabs[0])).length).toBe(round * 2)
+    // Each write waits for the other tab's under the shared lock; a loaded machine may take a while.
+    await expect.poll(async () => (await storedRecords(tabs[0])).length, { timeout: 20_000 }).toBe(round * 2)
     for (const tab of tabs) await tab.goto('./')
   }
 })

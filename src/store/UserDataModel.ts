@@ -162,6 +162,11 @@ export class UserDataModel extends ChangeNotifier {
     void this.store.remove(keys.runningTest)
   }
 
+  /** The age of whoever takes the test about to start; its record is scored by it. */
+  setAge(age: number): void {
+    this.age = age
+  }
+
   /**
    * Stores a finished test as the latest record, appended to the stored list under a lock that
    * the other windows share; the result screen shows the record answered here. When the store
