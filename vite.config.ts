@@ -28,7 +28,7 @@ export default defineConfig({
   plugins: [
     ...appPlugins(),
     // The check page, which the first tile opens, comes in one file whether preloaded or tapped.
-    screenChunk({ name: 'CheckPage', screen: /[\\/]src[\\/]check[\\/]CheckPage\.vue$/ }),
+    screenChunk({ name: 'CheckPage', screen: /[\\/]src[\\/]check[\\/]run[\\/]CheckPage\.vue$/ }),
     prerenderHome({ plugins: appPlugins }),
     offlineApp(),
     contentSecurityPolicyPlugin(),

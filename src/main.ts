@@ -13,7 +13,7 @@ import {
 } from './app/prepaint/takeOver'
 import RootApp from './app/RootApp.vue'
 import { createAppVuetify, loadToolkitLocale } from './app/vuetify'
-import { openCheckPage, preloadCheckPage } from './check/checkPageEntry'
+import { openCheckPage, preloadCheckPage } from './check/run/checkPageEntry'
 import { vuetifyLocale } from './l10n/documentLocale'
 import { loadMessages } from './l10n/Messages'
 import { localeForLanguageIndex } from './l10n/resolveLocale'

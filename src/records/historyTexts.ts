@@ -1,4 +1,4 @@
-import { evaluationText } from '../check/evaluationText'
+import { evaluationText } from '../check/result/evaluationText'
 import type { Messages } from '../l10n/Messages'
 import type { CheckRecord } from '../store/CheckRecord'
 

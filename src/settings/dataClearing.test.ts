@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { iqFromCorrectCount } from '../check/iqTable'
+import { iqFromCorrectCount } from '../check/result/iqTable'
 import { SettingsModel } from '../store/SettingsModel'
 import { openStore, settle } from '../store/testing'
 import { UserDataModel } from '../store/UserDataModel'

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { iqFromCorrectCount } from '../check/iqTable'
+import { iqFromCorrectCount } from '../check/result/iqTable'
 import { type CheckRecord, newUserRecord } from './CheckRecord'
 import { LocalStore } from './LocalStore'
 import { openStore, settle } from './testing'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { iqFromCorrectCount } from '../check/iqTable'
+import { iqFromCorrectCount } from '../check/result/iqTable'
 import { MemoryPreferences } from '../platform/preferences'
 import { type CheckRecord, encodeRecords } from './CheckRecord'
 import { keys } from './keys'

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { iqFromCorrectCount } from '../check/iqTable'
+import { iqFromCorrectCount } from '../check/result/iqTable'
 import { windowLocks } from '../platform/locks'
 import { MemoryPreferences } from '../platform/preferences'
 import { decodeRecordList, decodeRecords, encodeRecords, newUserRecord } from './CheckRecord'

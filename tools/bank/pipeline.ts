@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto'
 import { join } from 'node:path'
-import { exchangeFirstTwoBytes } from '../../src/check/pictureBytes.ts'
+import { exchangeFirstTwoBytes } from '../../src/check/pictures/pictureBytes.ts'
 import { encryptText, readAssetSettings } from '../assets/cipher.ts'
 import { TIPS_HANS, TIPS_HANT } from './content/tips.ts'
 import { UPDATE_HANS, UPDATE_HANT } from './content/update.ts'

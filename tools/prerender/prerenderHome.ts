@@ -20,7 +20,7 @@ import type { RenderedHome } from './renderHome.ts'
 const placeholder = '<div id="app"><div class="boot">智商测试</div></div>'
 const dark = 'html[data-prepaint-theme=dark] [data-prerendered]'
 /** The start page's own module, whose chunk's stylesheets the prerendered start page draws with. */
-const startPageModule = '/src/check/StartPage.vue'
+const startPageModule = '/src/check/start/StartPage.vue'
 const borrowedStyleAttribute = 'data-start-page-style'
 
 async function renderWithVite(

@@ -1,7 +1,7 @@
 // Part of the script inlined after the prerendered home: a tap on 开始测试 before the app runs opens
 // the prerendered start page at once, its keypad types as the app's does, and the app takes over
 // what was typed (see takeEarlyKeypad).
-import { appendDigit, keypadKey } from '../../check/startAge'
+import { appendDigit, keypadKey } from '../../check/start/startAge'
 import { webStorageKey } from '../../platform/webStorageKey'
 import { keys } from '../../store/keys'
 import { hooks } from './hooks'

@@ -1,5 +1,5 @@
 import { vi } from 'vitest'
-import { iqFromCorrectCount } from '../../check/iqTable'
+import { iqFromCorrectCount } from '../../check/result/iqTable'
 import { MemoryPreferences } from '../../platform/preferences'
 import { LocalStore } from '../LocalStore'
 import type { Leaderboard } from '../RankRow'

@@ -1,0 +1,107 @@
+import { flushPromises, mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { showBottomSheet } from '../../app/dialogs'
+import { showShortMessage } from '../../app/shortMessage'
+import { loadQuestionImage } from '../bank/questionBank'
+import PictureSheet from './PictureSheet.vue'
+import QuestionPicture from './QuestionPicture.vue'
+
+vi.mock('../bank/questionBank', () => ({ loadQuestionImage: vi.fn() }))
+vi.mock('../../app/dialogs', () => ({ showBottomSheet: vi.fn() }))
+vi.mock('../../app/shortMessage', () => ({ showShortMessage: vi.fn() }))
+
+let made: string[]
+let revoked: string[]
+
+beforeEach(() => {
+  made = []
+  revoked = []
+  vi.spyOn(URL, 'createObjectURL').mockImplementation(() => {
+    const url = `blob:picture-${made.length + 1}`
+    made.push(url)
+    return url
+  })
+  vi.spyOn(URL, 'revokeObjectURL').mockImplementation((url) => void revoked.push(url))
+})
+afterEach(() => vi.restoreAllMocks())
+
+/** A read that the test settles by hand. */
+function pendingRead() {
+  let settle: (bytes: Uint8Array | undefined) => void = () => {}
+  vi.mocked(loadQuestionImage).mockReturnValueOnce(new Promise((resolve) => (settle = resolve)))
+  return (bytes: Uint8Array | undefined) => settle(bytes)
+}
+
+const img = (view: ReturnType<typeof mount>) => view.find('img').attributes('src')
+
+describe('QuestionPicture', () => {
+  it('shows a read picture, frees its address when the picture changes and when it goes', async () => {
+    const first = pendingRead()
+    const view = mount(QuestionPicture, { props: { image: '1', number: 1 } })
+    expect(view.find('img').exists()).toBe(false)
+    first(new Uint8Array([1, 2]))
+    await flushPromises()
+    expect(img(view)).toBe('blob:picture-1')
+
+    const second = pendingRead()
+    await view.setProps({ image: '2' })
+    expect(view.find('img').exists()).toBe(false)
+    expect(revoked).toEqual(['blob:picture-1'])
+    second(new Uint8Array([3]))
+    await flushPromises()
+    expect(img(view)).toBe('blob:picture-2')
+
+    view.unmount()
+    expect(revoked).toEqual(['blob:picture-1', 'blob:picture-2'])
+  })
+
+  it('keeps the place empty for no name, nothing read or a read that came too late, and refuses a failed read', async () => {
+    const view = mount(QuestionPicture, { props: { image: '', number: 1 } })
+    expect(loadQuestionImage).not.toHaveBeenCalled()
+
+    const late = pendingRead()
+    await view.setProps({ image: '7' })
+    const nothing = pendingRead()
+    await view.setProps({ image: '8' })
+    late(new Uint8Array([7]))
+    nothing(undefined)
+    await flushPromises()
+    expect(view.find('img').exists()).toBe(false)
+
+    expect(showShortMessage).not.toHaveBeenCalled()
+
+    // A damaged or missing picture is said so, in its place and in a message.
+    vi.mocked(loadQuestionImage).mockRejectedValueOnce(new Error('content does not match its digest'))
+    await view.setProps({ image: '9' })
+    await flushPromises()
+    expect(view.find('img').exists()).toBe(false)
+    expect(view.find('.question-picture--failed').text()).toBe('内容加载失败，请稍后再试')
+    expect(showShortMessage).toHaveBeenCalledExactlyOnceWith('内容加载失败，请稍后再试')
+    expect(made).toEqual([])
+
+    // A read still under way when the view goes makes no address afterwards.
+    const afterUnmount = pendingRead()
+    await view.setProps({ image: '10' })
+    view.unmount()
+    afterUnmount(new Uint8Array([10]))
+    await flushPromises()
+    expect(made).toEqual([])
+  })
+
+  it('is named for its question and opens the sheet with the same picture on a tap', async () => {
+    const bytes = new Uint8Array([5, 6])
+    pendingRead()(bytes)
+    const view = mount(QuestionPicture, { props: { image: '5', number: 5 } })
+    await flushPromises()
+    const button = view.get('[data-testid="question-picture"]')
+    expect(button.attributes('aria-label')).toBe('第5题图形，点按放大')
+    expect(view.get('img').attributes('alt')).toBe('第5题图形')
+    await button.trigger('click')
+    expect(showBottomSheet).toHaveBeenCalledWith(
+      PictureSheet,
+      expect.objectContaining({ bytes, number: 5 }),
+      { fill: true },
+    )
+    view.unmount()
+  })
+})

@@ -1,0 +1,69 @@
+import { contentReader } from '../bank/contentReader'
+import { loadQuestionImage } from '../bank/questionBank'
+import { pictureUrl } from './questionPictureUrl'
+
+/** A picture read, restored and decoded, ready to be shown at once. */
+export interface PreparedPicture {
+  bytes: Uint8Array
+  url: string
+}
+
+interface Entry {
+  ready: Promise<PreparedPicture | undefined>
+  done?: PreparedPicture
+  /** Kept so that the decoded image stays in memory until a view shows the same address. */
+  decoder?: HTMLImageElement
+  /** Pushed out before it was shown: its address is freed and it is handed to no one. */
+  evicted?: boolean
+}
+
+/** At most this many pictures wait to be shown; the oldest unshown one is freed first. */
+const limit = 3
+const entries = new Map<string, Entry>()
+
+function evict(entry: Entry): void {
+  entry.evicted = true
+  if (entry.done) URL.revokeObjectURL(entry.done.url)
+}
+
+/** Reads and decodes the pictures of the coming questions while the current one shows. */
+export function preparePictures(images: readonly string[]): void {
+  for (const image of images) {
+    if (image === '' || entries.has(image)) continue
+    const entry: Entry = { ready: Promise.resolve(undefined) }
+    entry.ready = (async () => {
+      const bytes = await loadQuestionImage(contentReader, image).catch(() => undefined)
+      if (!bytes || entry.evicted) return undefined
+      const prepared = { bytes, url: pictureUrl(bytes) }
+      entry.done = prepared
+      entry.decoder = new Image()
+      entry.decoder.src = prepared.url
+      // An undecodable picture still shows as it would have; the place just is not ready sooner.
+      await entry.decoder.decode().catch(() => {})
+      return entry.evicted ? undefined : prepared
+    })()
+    entries.set(image, entry)
+    while (entries.size > limit) {
+      const [oldest, old] = entries.entries().next().value as [string, Entry]
+      entries.delete(oldest)
+      evict(old)
+    }
+  }
+}
+
+/**
+ * Hands over a prepared picture: synchronously when it is ready, as a promise while it is on its
+ * way, undefined when none was prepared. The caller owns the address from then on.
+ */
+export function takePrepared(
+  image: string,
+): PreparedPicture | Promise<PreparedPicture | undefined> | undefined {
+  const entry = entries.get(image)
+  if (!entry) return undefined
+  entries.delete(image)
+  if (entry.done) return entry.done
+  return entry.ready.then((prepared) => {
+    entry.decoder = undefined
+    return prepared
+  })
+}
