@@ -91,8 +91,10 @@ test.describe('on a first visit that no worker serves', () => {
     await expect(page.getByTestId('short-message')).toHaveText('网络错误')
     await expect(page.locator('.nav-page')).toHaveCount(1)
     await expect(page.getByRole('button', { name: '疑问解答' })).toBeVisible()
+    // The tabs' code is fetched while the first visit is idle: the mine tab opens, or, if its
+    // code had not come yet, says so in its place; it is never blank.
     await mineTab(page).click()
-    await expect(page.getByText('网络错误').first()).toBeVisible()
+    await expect(page.getByTestId('mine-header').or(page.getByText('网络错误').first())).toBeVisible()
     await expect(page.locator('.nav-dialog')).toHaveCount(0)
   })
 })

@@ -1,8 +1,9 @@
 import { expect, type Page, test } from '@playwright/test'
 import { referenceAnswers } from './bankAnswers'
-import { answerAll, startTest, wrongLetter } from './checkJourney'
+import { wrongLetter } from './checkJourney'
 import { appState, backendUrl, countWrites, rankList, seedRows } from './rankBackend'
 import { finishedRecord, seedStore } from './reviewSeed'
+import { seedKeptTest, submitKeptTest } from './seed'
 
 // One stand-in serves the whole run, so these journeys run in order: the first needs an empty table.
 test.describe.configure({ mode: 'serial' })
@@ -73,13 +74,10 @@ test('after a test: join from the sheet with a nickname, then find the own row i
     { name: '甲', score: 165, duration: '10分00秒', uuid: '1766188800001', sign_num: 1 },
     { name: '乙', score: 42, duration: '40分00秒', uuid: '1766188800002', sign_num: 1 },
   ])
+  // A test answered up to its last question, 40 right; the app submits and scores it.
+  await seedKeptTest(page, { answers: referenceAnswers().map((a, i) => (i < 40 ? a : wrongLetter(a))) })
   await page.goto('./')
-  await startTest(page, '30')
-  const answers = referenceAnswers()
-  await answerAll(
-    page,
-    answers.map((a, i) => (i < 40 ? a : wrongLetter(a))),
-  )
+  await submitKeptTest(page)
   await page.getByRole('button', { name: '确定' }).click()
   await expect(page.getByText('测试结果')).toBeVisible()
   await page.goBack()

@@ -49,10 +49,12 @@ describe('lazyScreen', () => {
     const reload = vi.fn()
     let online = false
     const screen = lazyScreen(loader, { reload, marks: memoryMarks(), online: () => online })
-    host(screen)
+    const failed = host(screen)
     await settle()
     expect(loader).toHaveBeenCalledTimes(2)
     expect(reload).not.toHaveBeenCalled()
+    // Outside the navigator's stack (a tab of the first page) it says so in its place.
+    expect(failed.text()).toBe('网络错误')
     // Opened again once online, the screen loads.
     online = true
     loader.mockResolvedValue(Screen)
