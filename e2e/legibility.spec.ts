@@ -52,6 +52,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
     // The title is large text (32 px bold), for which 3:1 is the least; the subtitle needs 4.5:1.
     test('the check tab subtitle and title stand out from the wave band', async ({ page }) => {
       await page.goto('./')
+      // The app's own home, not the prerendered one it replaces while the colours are read.
+      await expect(page.locator('[data-prerendered]')).toHaveCount(0)
       const found = {
         subtitle: await lowestContrast(page, '.check-tab__subtitle'),
         title: await lowestContrast(page, '.check-tab__title'),

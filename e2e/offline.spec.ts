@@ -94,7 +94,7 @@ test.describe('on a first visit that no worker serves', () => {
     // The tabs' code is fetched while the first visit is idle: the mine tab opens, or, if its
     // code had not come yet, says so in its place; it is never blank.
     await mineTab(page).click()
-    await expect(page.getByTestId('mine-header').or(page.getByText('网络错误').first())).toBeVisible()
+    await expect(page.getByTestId('mine-header').or(page.locator('.lazy-screen__unavailable'))).toBeVisible()
     await expect(page.locator('.nav-dialog')).toHaveCount(0)
   })
 })

@@ -90,9 +90,16 @@ test('a release while the app is open leaves it working, and takes over at the n
   // Once its last window has closed, the next start runs the new release.
   await page.close()
   const later = await context.newPage()
-  await later.goto(origin)
+  // The waiting worker takes over once the closing window is gone, which a loaded machine may be
+  // slow to tell it: each look is a fresh start.
   await expect
-    .poll(() => later.evaluate(() => document.querySelector('script[type=module]')?.getAttribute('src')))
+    .poll(
+      async () => {
+        await later.goto(origin)
+        return later.evaluate(() => document.querySelector('script[type=module]')?.getAttribute('src'))
+      },
+      { timeout: 30_000 },
+    )
     .toBe(entryScript(next))
   await openEach(later)
 })

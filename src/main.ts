@@ -7,6 +7,7 @@ import { mountStage, mountStages } from './app/mountStage'
 import { appNavigator } from './app/navigator'
 import {
   applyDeferredStyles,
+  carryFocus,
   earlyKeypadOpen,
   replayEarlyTap,
   takeEarlyKeypad,
@@ -81,8 +82,12 @@ async function start(): Promise<void> {
   // test is offered instead.
   if (early && !userDataModel().keptRunningTest()) openCheckPage({ early })
   await nextTick()
-  document.getElementById('app')?.replaceWith(root)
+  const prerendered = document.getElementById('app')
+  const focused = document.activeElement
+  prerendered?.replaceWith(root)
   mountStage.value = mountStages.shown
+  // A keyboard user who had tabbed into the prerendered home keeps their place.
+  if (prerendered) carryFocus(focused, prerendered, root)
   focusTopEntry(root)
   // A tile tapped on the prerendered home opens now, as if tapped on the app's own.
   replayEarlyTap()

@@ -1,5 +1,3 @@
-import { contentReader } from '../check/bank/contentReader'
-import { loadQuestionBank } from '../check/bank/questionBank'
 import { iqFromCorrectCount } from '../check/result/iqTable'
 import { scriptFolder } from '../l10n/Messages'
 import { backendClient } from '../platform/backend'
@@ -52,7 +50,14 @@ const leaderboard: Leaderboard = {
 export function userDataModel(): UserDataModel {
   userData ??= new UserDataModel({
     store: localStore,
-    loadBank: () => loadQuestionBank(contentReader, scriptFolder()),
+    // The bank's reader and parser come with the check page's code, which start-up fetches anyway.
+    loadBank: async () => {
+      const [{ loadQuestionBank }, { contentReader }] = await Promise.all([
+        import('../check/bank/questionBank'),
+        import('../check/bank/contentReader'),
+      ])
+      return loadQuestionBank(contentReader, scriptFolder())
+    },
     scoreOf: iqFromCorrectCount,
     leaderboard,
     locks,

@@ -19,6 +19,19 @@ export function replayEarlyTap(): void {
   document.querySelectorAll<HTMLElement>(hooks.checkTile.selector)[Number(pending)]?.click()
 }
 
+/**
+ * Puts the keyboard focus, which sat on a control of the prerendered home, on the same control of
+ * the app's home that replaced it: both are drawn from the same components, so the control is found
+ * by its place in document order. Nothing is focused when that place holds another kind of element,
+ * or when the focus was elsewhere.
+ */
+export function carryFocus(active: Element | null, from: Element, to: Element): void {
+  if (!active) return
+  const place = [...from.querySelectorAll('*')].indexOf(active)
+  const target = place < 0 ? undefined : to.querySelectorAll('*')[place]
+  if (target instanceof HTMLElement && target.tagName === active.tagName) target.focus()
+}
+
 /** Marks the <template> of the prerendered start page (the age keypad) that a tap on 开始测试 opens. */
 export const keypadTemplateAttribute = 'data-prerendered-keypad'
 
