@@ -6,12 +6,17 @@ export const letters = ['A', 'B', 'C', 'D', 'E', 'F'] as const
 export const wrongLetter = (answer: string) => (answer === 'A' ? 'B' : 'A')
 
 /** From the home shell through the age keypad to the first question. */
-export async function startTest(page: Page, age: string): Promise<void> {
+/** Opens the start page, types the age and presses its 开始测试, whatever the app answers. */
+export async function askToStart(page: Page, age: string): Promise<void> {
   await page.getByRole('button', { name: '开始测试' }).click()
   const start = page.locator('.start-page')
   for (const digit of age) await start.getByRole('button', { name: digit, exact: true }).click()
   await expect(page.getByTestId('age-entry')).toHaveText(age)
   await start.getByRole('button', { name: '开始测试' }).click()
+}
+
+export async function startTest(page: Page, age: string): Promise<void> {
+  await askToStart(page, age)
   await expect(page.getByTestId('question-counter')).toHaveText('题目：1/60')
 }
 

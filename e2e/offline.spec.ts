@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test'
 import { pictureCacheName } from '../src/platform/pictureCache.ts'
 import { referenceAnswers } from './bankAnswers'
-import { answerAll, startTest } from './checkJourney'
+import { answerAll, askToStart, startTest } from './checkJourney'
 import { mineTab } from './mineJourney'
 
 const answers = referenceAnswers()
@@ -74,10 +74,7 @@ test.describe('on a first visit that no worker serves', () => {
     await page.goto('./')
     await page.waitForLoadState('networkidle')
     await page.context().setOffline(true)
-    await page.getByRole('button', { name: '开始测试' }).click()
-    const start = page.locator('.start-page')
-    for (const digit of '30') await start.getByRole('button', { name: digit, exact: true }).click()
-    await start.getByRole('button', { name: '开始测试' }).click()
+    await askToStart(page, '30')
     await expect(page.getByTestId('short-message')).toHaveText(
       '题目图片加载失败，暂时无法开始测试，请联网后再试',
     )

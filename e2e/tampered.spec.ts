@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { expect, type Page, type Route, test } from '@playwright/test'
-import { startTest } from './checkJourney'
+import { askToStart, startTest } from './checkJourney'
 
 // Every request reaches the routes below: no worker answers from its precache.
 test.use({ serviceWorkers: 'block' })
@@ -28,10 +28,7 @@ async function openAbout(page: Page, row: string) {
 test('a test whose pictures fail their check does not start', async ({ page }) => {
   await page.route('**/assets/img/*', changeOneByte)
   await page.goto('./')
-  await page.getByRole('button', { name: '开始测试' }).click()
-  const start = page.locator('.start-page')
-  for (const digit of '30') await start.getByRole('button', { name: digit, exact: true }).click()
-  await start.getByRole('button', { name: '开始测试' }).click()
+  await askToStart(page, '30')
   await expect(page.getByTestId('short-message')).toHaveText(
     '题目图片加载失败，暂时无法开始测试，请联网后再试',
   )

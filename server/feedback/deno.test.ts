@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process'
-import { createServer } from 'node:net'
 import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { freePort } from '../testing/freePort.ts'
 import { type StandIn, startStandIn } from '../testing/standIn.ts'
 import { type SmtpSink, startSmtpSink } from './smtpSink.ts'
 
@@ -16,14 +16,6 @@ const denoMissing = spawnSync(deno, ['--version']).status !== 0
 if (denoMissing) console.warn('Deno suite skipped: the deno package brought no runnable binary')
 
 const account = { user: 'feedback@iqtest.example', password: 'Sink2026Password' }
-
-async function freePort(): Promise<number> {
-  const server = createServer()
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
-  const { port } = server.address() as { port: number }
-  await new Promise((resolve) => server.close(resolve))
-  return port
-}
 
 const ownEnvironment = () =>
   Object.fromEntries(

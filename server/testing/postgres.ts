@@ -1,11 +1,11 @@
 import { execFileSync } from 'node:child_process'
 import { randomBytes } from 'node:crypto'
 import { chownSync, existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import pg from 'pg'
 import type { Database, Queryable } from '../database.ts'
+import { freePort } from './freePort.ts'
 
 // A throwaway PostgreSQL cluster for the suites: made with initdb in a temporary folder, listening
 // on a free loopback port with a random password, and removed when stopped. As root (CI) it runs
@@ -20,14 +20,6 @@ export function postgresMissing(): string | undefined {
   if (!existsSync(join(binDir, '..', 'lib', 'pg_cron.so')))
     return 'pg_cron is not installed (postgresql-15-cron)'
   return undefined
-}
-
-async function freePort(): Promise<number> {
-  const server = createServer()
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
-  const { port } = server.address() as { port: number }
-  await new Promise((resolve) => server.close(resolve))
-  return port
 }
 
 const asRoot = process.getuid?.() === 0
