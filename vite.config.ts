@@ -14,7 +14,9 @@ import { offlineApp } from './tools/web/pwa.ts'
 /** What compiles the app's own modules; the prerender of the home uses the same. */
 const appPlugins = () => [
   mdiIcons(),
-  vue(),
+  // No component here uses the options API: leaving it out makes every component's set-up lighter
+  // (the toolkit then adds no global mixin) and the runtime smaller.
+  vue({ features: { optionsAPI: false } }),
   vuetify({ autoImport: true }),
   vuetifyUtilities(),
   vuetifyLeftOut(),

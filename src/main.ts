@@ -38,6 +38,10 @@ function showStartupError(error: unknown): void {
 }
 
 async function start(): Promise<void> {
+  // Start-up comes in short tasks rather than a few long ones: a tap on the prerendered home in
+  // between is answered at once (a tile opens its page, the start page's keypad types). The first
+  // ends with the evaluation of this script.
+  await nextTask()
   // The check page, which most visits open first, loads while the app starts.
   const checkPage = preloadCheckPage()
   await localStore.init()
@@ -45,8 +49,6 @@ async function start(): Promise<void> {
   initBackend(localStore)
   // The catalogue is in place before the app replaces the prerendered home, so no frame goes blank.
   await loadMessages(localeForLanguageIndex(settingsModel().languageIndex, navigator.languages))
-  // Start-up comes in a few tasks rather than one long one: a tap on the prerendered home in
-  // between is answered at once (a tile opens its page, the start page's keypad types).
   await nextTask()
   // The toolkit reads the window's size as it is made: before any stylesheet is added or put in
   // force, that read finds the prerendered home laid out already and forces no layout.
@@ -55,9 +57,12 @@ async function start(): Promise<void> {
   await loadToolkitLocale(vuetify.locale, vuetifyLocale())
   await applyDeferredStyles()
   await nextTask()
+  // The themes' colours are worked out ahead of installing the toolkit, which writes the theme's
+  // stylesheet from them: two tasks of their own.
+  void vuetify.theme.computedThemes.value
+  await nextTask()
   appNavigator.addObserver(new AnalyticsRouteObserver(analytics))
   const app = createApp({ render: () => h(RootApp) })
-  // Installing the toolkit makes the theme's stylesheet: a task of its own.
   app.use(vuetify)
   await nextTask()
 
@@ -68,6 +73,7 @@ async function start(): Promise<void> {
   root.id = 'app'
   mountStage.value = mountStages.root
   app.mount(root)
+  await nextTask()
   appNavigator.attach(createBackChannel(), { component: HomeShell, name: '/' })
   for (const stage of [mountStages.shell, mountStages.tab]) {
     await nextTask()
@@ -92,10 +98,11 @@ async function start(): Promise<void> {
   // A tile tapped on the prerendered home opens now, as if tapped on the app's own.
   replayEarlyTap()
 
-  if (windowShortestSide() < 500) lockPortrait()
-  // What the first screen does not need waits until start-up is over: the worker's helper and the
-  // ads SDK (start-up neither waits for the SDK nor minds its failure).
+  // What the first screen does not need waits until start-up is over: the orientation lock (the
+  // window's size is read once the new home is laid out, not forcing that layout now), the worker's
+  // helper and the ads SDK (start-up neither waits for the SDK nor minds its failure).
   whenIdle(() => {
+    if (windowShortestSide() < 500) lockPortrait()
     registerOfflineSupport()
     void import('./ads/adsSdk').then(({ adsSdk }) => adsSdk().initialise()).catch(() => {})
   })

@@ -47,12 +47,10 @@ const preloaders = new WeakMap<Component, () => Promise<unknown>>()
  * opens it, not a task later.
  */
 export function lazyScreen(loader: Loader, options: LazyScreenOptions = {}): Component {
-  const {
-    reload = () => window.location.reload(),
-    now = Date.now,
-    marks = sessionStorage,
-    online = () => navigator.onLine,
-  } = options
+  const { reload = () => window.location.reload(), now = Date.now, online = () => navigator.onLine } = options
+  // Looked up when first needed: a first use of the session's storage costs start-up a round trip
+  // to the browser.
+  const marks = () => options.marks ?? sessionStorage
   let loaded: Component | undefined
   const load = async (): Promise<Component> => {
     const module = await loader()
@@ -68,13 +66,13 @@ export function lazyScreen(loader: Loader, options: LazyScreenOptions = {}): Com
         retry()
         return
       }
-      const last = Number(marks.getItem(reloadMarkKey) ?? 0)
+      const last = Number(marks().getItem(reloadMarkKey) ?? 0)
       // Offline the app stays as it is; the screen loads when it is opened again online.
       if (!online() || now() - last < reloadGapMs) {
         fail()
         return
       }
-      marks.setItem(reloadMarkKey, String(now()))
+      marks().setItem(reloadMarkKey, String(now()))
       reload()
       fail()
     },

@@ -3,8 +3,8 @@
 // the simplified script and the light theme.
 import { type Component, createSSRApp, h } from 'vue'
 import { renderToString } from 'vue/server-renderer'
-import { VApp } from 'vuetify/components/VApp'
 import { zhHans, zhHant } from 'vuetify/locale'
+import AppSurface from '../../src/app/AppSurface.vue'
 import EntryView from '../../src/app/EntryView.vue'
 import HomeShell from '../../src/app/HomeShell.vue'
 import { appNavigator } from '../../src/app/navigator'
@@ -74,7 +74,7 @@ export async function renderHome(): Promise<RenderedHome> {
   const home = createSSRApp({
     render: () =>
       h(
-        VApp,
+        AppSurface,
         {
           class: 'root-app',
           style: { '--app-body-large': `${defaultFontSize}px` },
