@@ -13,6 +13,7 @@ import {
   takeEarlyKeypad,
 } from './app/prepaint/takeOver'
 import RootApp from './app/RootApp.vue'
+import { themeNameFor } from './app/theme'
 import { createAppVuetify, loadToolkitLocale } from './app/vuetify'
 import { openCheckPage, preloadCheckPage } from './check/run/checkPageEntry'
 import { vuetifyLocale } from './l10n/documentLocale'
@@ -52,7 +53,10 @@ async function start(): Promise<void> {
   await nextTask()
   // The toolkit reads the window's size as it is made: before any stylesheet is added or put in
   // force, that read finds the prerendered home laid out already and forces no layout.
-  const vuetify = createAppVuetify()
+  // In the theme that the app shows, so that it makes the theme's stylesheet once, not again as it mounts.
+  const vuetify = createAppVuetify(
+    themeNameFor(settingsModel().themeMode, window.matchMedia('(prefers-color-scheme: dark)').matches),
+  )
   // As the catalogue, the toolkit's labels are in place before the app replaces the prerendered home.
   await loadToolkitLocale(vuetify.locale, vuetifyLocale())
   await applyDeferredStyles()

@@ -9,9 +9,9 @@
  * BENCH_PEER_DIST (the reference build's folder; default ../shared/bench/peer-dist),
  * BENCH_PORT (first of two ports, default 4272), BENCH_RUNS (page loads per app, default 5),
  * BENCH_FLOW_RUNS (whole tests, default 3), BENCH_OUT (folder for the raw JSON, default a temp dir),
- * BENCH_PARTS (which to run, of load,first,steps,trace,tabs,scroll; default all: the page loads,
- * the first tap, the steps of a whole test, the start-up trace, the first tab switches and the
- * answer review's scrolling).
+ * BENCH_PARTS (which to run, of load,first,moments,steps,trace,tabs,scroll; default all: the page
+ * loads, the first tap, taps at chosen moments of start-up, the steps of a whole test, the start-up
+ * trace, the first tab switches and the answer review's scrolling).
  */
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process'
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
@@ -21,6 +21,7 @@ import { gzipSync } from 'node:zlib'
 import { chromiumPath } from '../chromium.ts'
 import { printTraces, traceStartups } from './startupTrace.ts'
 import { measureTabSwitches } from './tabSwitch.ts'
+import { measureTapMoments, tapDelays } from './tapMoments.ts'
 
 const here = import.meta.dirname
 const side = join(here, 'side')
@@ -31,7 +32,7 @@ const peerDist = resolve(process.env.BENCH_PEER_DIST ?? '../shared/bench/peer-di
 const out = process.env.BENCH_OUT ?? mkdtempSync(join(tmpdir(), 'bench-load-'))
 mkdirSync(out, { recursive: true })
 const chromium = chromiumPath()
-const parts = new Set((process.env.BENCH_PARTS ?? 'load,first,steps,trace,tabs,scroll').split(','))
+const parts = new Set((process.env.BENCH_PARTS ?? 'load,first,moments,steps,trace,tabs,scroll').split(','))
 
 if (!existsSync(join(peerDist, 'index.html'))) {
   console.error(`no reference build at ${peerDist}: set BENCH_PEER_DIST`)
@@ -125,6 +126,9 @@ try {
   const traces = parts.has('trace')
     ? await traceStartups({ url: appUrl, runs: Number(runs), executablePath: chromium })
     : []
+  const moments = parts.has('moments')
+    ? await measureTapMoments({ url: appUrl, runs: Number(flowRuns), executablePath: chromium })
+    : []
   const switches = parts.has('tabs')
     ? await measureTabSwitches({ url: appUrl, runs: Number(flowRuns), executablePath: chromium })
     : []
@@ -189,6 +193,24 @@ try {
   console.log(
     `${'first-load JS + CSS, gzip (KiB)'.padEnd(46)}${appKiB.toFixed(1).padStart(13)}${peerKiB.toFixed(1).padStart(8)}${(appKiB / peerKiB).toFixed(2).padStart(13)}  ≤ 1.0×`,
   )
+
+  if (moments.length) {
+    console.log(
+      `\nfirst visit, a tap on 开始测试 at a set time after the home shows (ms; median / p95 of ${flowRuns})`,
+    )
+    console.log(
+      `${'after the home shows'.padEnd(24)}${'tap → keypad'.padStart(16)}${'from navigation / peer'.padStart(26)}`,
+    )
+    for (const delay of tapDelays) {
+      const at = moments.filter((m) => m.delay === delay)
+      const fromNavigation = at.map((m) => m.tapAt + m.ms)
+      console.log(
+        `${`+${delay}`.padEnd(24)}${both(at.map((m) => m.ms)).padStart(16)}${ratio(fromNavigation, peerColdReady).padStart(26)}`,
+      )
+    }
+    const all = moments.map((m) => m.ms)
+    console.log(`${'every moment'.padEnd(24)}${both(all).padStart(16)}  target: ≤ 100 ms at any moment`)
+  }
 
   if (traces.length) {
     const longest = traces.map((t) => t.longestAfterPaint)

@@ -6,13 +6,14 @@ import { buildThemes } from './theme'
 import 'vuetify/styles/core'
 import 'virtual:vuetify-utilities.css'
 
-export function createAppVuetify() {
+/** The toolkit, showing `theme` ('light' or 'dark') from the start. */
+export function createAppVuetify(theme: 'light' | 'dark' = 'light') {
   return createVuetify({
     blueprint: md3,
     // No alias table: none of the toolkit's controls in this app draws a named icon of its own, and
     // the set's table of about 80 paths would weigh on start-up.
     icons: { defaultSet: 'mdi', sets: { mdi } },
-    theme: { defaultTheme: 'light', themes: buildThemes() },
+    theme: { defaultTheme: theme, themes: buildThemes() },
     locale: { locale: 'zhHans', fallback: 'zhHans', messages: { zhHans } },
     defaults: {
       VCard: { elevation: 0, color: 'card' },

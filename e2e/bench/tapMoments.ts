@@ -1,0 +1,113 @@
+/**
+ * A first visit's tap on 开始测试 at chosen moments of start-up, on the slow profile (CPU 4x,
+ * 1.6 Mbit/s down, 150 ms round trip): each run taps once, a set time after the home first shows,
+ * straight through the browser's input (no wait for the page to be idle), and measures from the
+ * tap to the first painted frame that shows the start page's keypad. Whether the prerendered page
+ * or the app's answers, and whatever runs on the main thread at that moment, the wait is counted.
+ */
+import { type Browser, chromium } from '@playwright/test'
+import { chromiumArgs } from '../chromium.ts'
+
+export interface TapAtMoment {
+  /** How long after the home first showed the tap was made, ms. */
+  delay: number
+  /** When the tap reached the page, from navigation start, ms. */
+  tapAt: number
+  /** From the tap to the frame that shows the keypad, ms. */
+  ms: number
+}
+
+/** Taps at these many ms after the home shows: before, during and after the app's start-up. */
+export const tapDelays = [0, 150, 300, 500, 700, 900, 1200, 1600]
+
+// Runs in the page before its scripts: resolves, after the paint of the first frame that shows the
+// keypad, with the tap's time and the wait.
+const armTap = () => {
+  const state = window as unknown as { __tap: Promise<{ tapAt: number; ms: number }> }
+  state.__tap = new Promise((resolve) => {
+    let downAt: number | undefined
+    addEventListener('pointerdown', (event) => (downAt ??= event.timeStamp), { capture: true })
+    const keypadShown = () => {
+      const pages = document.querySelectorAll('[data-nav-page]')
+      const key = pages[pages.length - 1]?.querySelector('[data-age-key]')
+      const box = key?.getBoundingClientRect()
+      return !!box && box.width > 0 && box.height > 0
+    }
+    const tick = () => {
+      if (downAt !== undefined && keypadShown()) {
+        const channel = new MessageChannel()
+        const at = downAt
+        channel.port1.onmessage = () => resolve({ tapAt: at, ms: performance.now() - at })
+        channel.port2.postMessage(0)
+        return
+      }
+      requestAnimationFrame(tick)
+    }
+    requestAnimationFrame(tick)
+  })
+}
+
+async function tapOnce(browser: Browser, url: string, delay: number): Promise<TapAtMoment> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
+  try {
+    const page = await context.newPage()
+    await page.addInitScript(armTap)
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.BENCH_CPU ?? 4) })
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 150,
+      downloadThroughput: (1600 * 1000) / 8,
+      uploadThroughput: (750 * 1000) / 8,
+    })
+    await page.goto(url, { waitUntil: 'commit' })
+    const tile = page.locator('[data-check-tile]').first()
+    await tile.waitFor()
+    const box = await tile.boundingBox()
+    if (!box) throw new Error('the 开始测试 tile has no box')
+    if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay))
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    const result = await page.evaluate(
+      () => (window as unknown as { __tap: Promise<{ tapAt: number; ms: number }> }).__tap,
+    )
+    return { delay, ...result }
+  } finally {
+    await context.close()
+  }
+}
+
+/** `runs` taps at each of the delays, each in a fresh context (a first visit), interleaved. */
+export async function measureTapMoments(options: {
+  url: string
+  runs: number
+  executablePath: string
+}): Promise<TapAtMoment[]> {
+  const browser = await chromium.launch({ executablePath: options.executablePath, args: chromiumArgs() })
+  try {
+    const taps: TapAtMoment[] = []
+    for (let i = 0; i < options.runs; i++)
+      for (const delay of tapDelays) taps.push(await tapOnce(browser, options.url, delay))
+    return taps
+  } finally {
+    await browser.close()
+  }
+}
+
+if (import.meta.main) {
+  const { chromiumPath } = await import('../chromium.ts')
+  const url = process.argv[2] ?? 'http://127.0.0.1:4272/'
+  const taps = await measureTapMoments({
+    url,
+    runs: Number(process.env.BENCH_RUNS ?? 3),
+    executablePath: chromiumPath(),
+  })
+  for (const tap of taps)
+    console.log(`+${tap.delay} ms: tap at ${tap.tapAt.toFixed(0)} ms, keypad after ${tap.ms.toFixed(0)} ms`)
+}
