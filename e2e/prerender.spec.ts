@@ -85,6 +85,29 @@ test.describe('prerendered home', () => {
     await expect(page.locator('.nav-page').last().getByRole('heading', { name: '疑问解答' })).toBeVisible()
   })
 
+  test('switches to the tab tapped before the app ran, and opens the tile a keyboard user pressed', async ({
+    page,
+  }) => {
+    const release = await holdAppCode(page)
+    await page.goto('./', { waitUntil: 'commit' })
+    const prerendered = page.locator('[data-prerendered]')
+    await prerendered.getByTestId('nav-bar').getByRole('button', { name: '分析' }).click()
+    await prerendered.getByTestId('nav-bar').getByRole('button', { name: '我的' }).click()
+    release()
+    await expect(page.locator('[data-prerendered]')).toHaveCount(0)
+    await expect(page.getByTestId('nav-bar').getByRole('button', { name: '我的' })).toHaveAttribute(
+      'aria-current',
+      'page',
+    )
+
+    const held = await holdAppCode(page)
+    await page.reload({ waitUntil: 'commit' })
+    await page.locator('[data-prerendered]').getByRole('button', { name: '疑问解答' }).focus()
+    await page.keyboard.press('Space')
+    held()
+    await expect(page.locator('.nav-page').last().getByRole('heading', { name: '疑问解答' })).toBeVisible()
+  })
+
   test('keeps what was typed on the prerendered start page when the app takes over', async ({ page }) => {
     const release = await holdAppCode(page)
     await page.goto('./', { waitUntil: 'commit' })

@@ -1,12 +1,12 @@
 // Inlined right after the prerendered home in index.html: fits it to the stored settings and the
-// window before the first paint, and keeps a tap on a tile for the app to replay once it runs.
+// window before the first paint, and keeps a tap on a tile or a tab for the app to replay once it runs.
 import { canonicalName, chooseScript, htmlLangFor, localeName } from '../../l10n/localeNames'
 import { localeForLanguageIndex } from '../../l10n/resolveLocale'
 import { widthClass } from '../homeShell'
 import { hooks } from './hooks'
 import { openEarlyKeypad } from './prepaintKeypad'
 import { storedDisplaySettings } from './storedDisplaySettings'
-import { pendingTileAttribute, prerenderedAttribute } from './takeOver'
+import { pendingNavAttribute, pendingTileAttribute, prerenderedAttribute } from './takeOver'
 
 /**
  * The prerendered (simplified) texts of the home and the start page with their traditional forms,
@@ -67,12 +67,28 @@ if (root) {
     }
   }
 
-  // A tap on a tile is kept for the app to replay; 开始测试 opens the prerendered start page at once.
+  // A tap on a tile is kept for the app to replay once it runs (the first only), and so is the last
+  // tap on a destination before it, which the tile's page then covers; 开始测试 opens the
+  // prerendered start page at once.
+  const html = document.documentElement
+  const indexOf = (el: Element, selector: string) => [...root.querySelectorAll(selector)].indexOf(el)
   root.addEventListener('click', (event) => {
-    const tile = (event.target as Element).closest(hooks.checkTile.selector)
-    if (!tile || document.documentElement.hasAttribute(pendingTileAttribute)) return
-    const index = [...root.querySelectorAll(hooks.checkTile.selector)].indexOf(tile)
-    document.documentElement.setAttribute(pendingTileAttribute, String(index))
+    if (html.hasAttribute(pendingTileAttribute)) return
+    const target = event.target as Element
+    const tile = target.closest(hooks.checkTile.selector)
+    const item = target.closest(hooks.navItem.selector)
+    if (item) html.setAttribute(pendingNavAttribute, String(indexOf(item, hooks.navItem.selector)))
+    if (!tile) return
+    html.removeAttribute(pendingNavAttribute)
+    const index = indexOf(tile, hooks.checkTile.selector)
+    html.setAttribute(pendingTileAttribute, String(index))
     if (index === startTileIndex) openEarlyKeypad(root, localise)
+  })
+  // The tiles answer Enter and Space as the app's own do.
+  root.addEventListener('keydown', (event) => {
+    const tile = event.target as HTMLElement
+    if ((event.key !== 'Enter' && event.key !== ' ') || !tile.matches(hooks.checkTile.selector)) return
+    event.preventDefault()
+    tile.click()
   })
 }

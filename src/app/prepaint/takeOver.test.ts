@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { carryFocus } from './takeOver'
+import { hooks } from './hooks'
+import { carryFocus, pendingNavAttribute, pendingTileAttribute, replayEarlyTap } from './takeOver'
 
 // Two copies of one small home, as the prerender and the app draw it.
 const home = () => {
@@ -35,5 +36,23 @@ describe('carryFocus', () => {
     to.querySelector('main div')?.replaceChildren(document.createElement('span'))
     carryFocus(document.activeElement, from, to)
     expect(document.activeElement).toBe(tile)
+  })
+})
+
+describe('replayEarlyTap', () => {
+  it("taps the tile or the destination of the same place on the app's home, once", () => {
+    document.body.innerHTML = `<div ${hooks.checkTile.attribute}></div><div ${hooks.checkTile.attribute}></div><button ${hooks.navItem.attribute}></button><button ${hooks.navItem.attribute}></button>`
+    const taps: string[] = []
+    document.querySelectorAll('div, button').forEach((el, i) => {
+      el.addEventListener('click', () => taps.push(`${el.tagName} ${i}`))
+    })
+    const html = document.documentElement
+    html.setAttribute(pendingTileAttribute, '1')
+    replayEarlyTap()
+    html.setAttribute(pendingNavAttribute, '1')
+    replayEarlyTap()
+    replayEarlyTap()
+    expect(taps).toEqual(['DIV 1', 'BUTTON 3'])
+    expect(html.hasAttribute(pendingTileAttribute) || html.hasAttribute(pendingNavAttribute)).toBe(false)
   })
 })

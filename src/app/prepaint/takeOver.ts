@@ -7,16 +7,24 @@ export const prerenderedAttribute = 'data-prerendered'
 /** Set on <html> by a tap on a prerendered tile: the tile's index in the grid. */
 export const pendingTileAttribute = 'data-pending-tile'
 
+/** Set on <html> by a tap on a prerendered destination (tab): its index among the rail's and bar's. */
+export const pendingNavAttribute = 'data-pending-nav'
+
 /**
- * Runs once the app has drawn its home in place of the prerendered one: a tile tapped before that
- * opens now, as if it had been tapped on the app's own tile.
+ * Runs once the app has drawn its home in place of the prerendered one: a tile or a destination
+ * tapped before that opens now, as if it had been tapped on the app's own.
  */
 export function replayEarlyTap(): void {
   const html = document.documentElement
-  const pending = html.getAttribute(pendingTileAttribute)
-  if (pending === null) return
-  html.removeAttribute(pendingTileAttribute)
-  document.querySelectorAll<HTMLElement>(hooks.checkTile.selector)[Number(pending)]?.click()
+  for (const [attribute, hook] of [
+    [pendingTileAttribute, hooks.checkTile],
+    [pendingNavAttribute, hooks.navItem],
+  ] as const) {
+    const pending = html.getAttribute(attribute)
+    if (pending === null) continue
+    html.removeAttribute(attribute)
+    document.querySelectorAll<HTMLElement>(hook.selector)[Number(pending)]?.click()
+  }
 }
 
 /**
