@@ -30,7 +30,8 @@ describe('prepareReviewPictures', () => {
       .mockResolvedValue()
     prepareReviewPictures(['p1', '', 'p2', 'p3', 'p4'])
     expect(preparePictures).not.toHaveBeenCalled()
-    await idleMoments(4)
+    // More idle moments than pictures: none is asked for twice, nothing past the end.
+    await idleMoments(8)
     expect(asked()).toEqual([
       [['p1'], 4],
       [['p2'], 4],

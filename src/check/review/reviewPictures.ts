@@ -21,7 +21,8 @@ export function prepareReviewPictures(images: readonly string[]): () => void {
   const preparer = async () => {
     while (next < wanted.length) {
       await idleMoment()
-      if (stopped) return
+      // Another preparer may have taken the last one meanwhile.
+      if (stopped || next >= wanted.length) return
       const image = wanted[next++] as string
       await preparePictures([image], { keep: wanted.length })
     }
