@@ -1,7 +1,8 @@
 /**
  * Frame pacing of the answer review while scrolling from the first card to the last, at phone
- * size under a 4x CPU slowdown. Prints the median and 95th-percentile interval between
- * animation frames. Needs a web build: `vite build --outDir <dir>`, then
+ * size under a 4x CPU slowdown. Prints the median, 95th-percentile and longest interval between
+ * animation frames, how many took longer than one frame, and the long frames (50 ms or more) with
+ * the scripts that ran in them. Needs a web build: `vite build --outDir <dir>`, then
  * `BENCH_DIST=<dir> node e2e/bench/review-scroll.ts` (default dir: dist).
  */
 import { type ChildProcess, spawn } from 'node:child_process'
@@ -44,6 +45,39 @@ async function startPreview(): Promise<ChildProcess> {
   throw new Error(`preview did not start on ${base}`)
 }
 
+interface LongFrame {
+  duration: number
+  /** Style, layout and paint at the frame's end. */
+  render: number
+  scripts: { duration: number; source: string }[]
+}
+
+/** Long Animation Frames timing (Chromium); not in TypeScript's DOM library yet. */
+interface PerformanceLongAnimationFrameTiming extends PerformanceEntry {
+  renderStart: number
+  scripts: {
+    duration: number
+    invokerType: string
+    invoker: string
+    sourceFunctionName: string
+  }[]
+}
+
+/** The long frames' total, how much of it was rendering, and the scripts that took most of the rest. */
+function describeLongFrames(frames: readonly LongFrame[]): string {
+  const total = frames.reduce((sum, frame) => sum + frame.duration, 0)
+  const render = frames.reduce((sum, frame) => sum + frame.render, 0)
+  const bySource = new Map<string, number>()
+  for (const script of frames.flatMap((frame) => frame.scripts)) {
+    bySource.set(script.source, (bySource.get(script.source) ?? 0) + script.duration)
+  }
+  const top = [...bySource]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 5)
+    .map(([source, ms]) => `\n  ${ms.toFixed(0).padStart(5)} ms  ${source}`)
+  return `${total.toFixed(0)} ms in all, ${render.toFixed(0)} ms of it rendering; scripts in them:${top.join('') || ' none'}`
+}
+
 function percentile(sorted: readonly number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? Number.NaN
 }
@@ -66,12 +100,26 @@ try {
 
   await page.evaluate(() => {
     const stamps: number[] = []
-    ;(window as unknown as { frameStamps: number[] }).frameStamps = stamps
+    const longFrames: LongFrame[] = []
+    Object.assign(window, { frameStamps: stamps, longFrames })
     const tick = (t: number) => {
       stamps.push(t)
       requestAnimationFrame(tick)
     }
     requestAnimationFrame(tick)
+    // Frames of 50 ms or more, with the scripts that ran in them and the time left for rendering.
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as PerformanceLongAnimationFrameTiming[]) {
+        longFrames.push({
+          duration: entry.duration,
+          render: entry.renderStart > 0 ? entry.startTime + entry.duration - entry.renderStart : 0,
+          scripts: entry.scripts.map((script) => ({
+            duration: script.duration,
+            source: `${script.invokerType} ${script.invoker}${script.sourceFunctionName ? ` (${script.sourceFunctionName})` : ''}`,
+          })),
+        })
+      }
+    }).observe({ type: 'long-animation-frame' })
   })
   // A steady drag at 1500 px/s, as a finger would scroll through the list.
   await cdp.send('Input.synthesizeScrollGesture', {
@@ -82,7 +130,10 @@ try {
     preventFling: true,
     gestureSourceType: 'mouse',
   })
-  const stamps = await page.evaluate(() => (window as unknown as { frameStamps: number[] }).frameStamps)
+  const { stamps, longFrames } = await page.evaluate(() => {
+    const w = window as unknown as { frameStamps: number[]; longFrames: LongFrame[] }
+    return { stamps: w.frameStamps, longFrames: w.longFrames }
+  })
   const scrolledTo = await list.evaluate((el) => el.scrollTop)
   const intervals = stamps.slice(1).map((t, i) => t - (stamps[i] as number))
   const sorted = [...intervals].sort((a, b) => a - b)
@@ -91,6 +142,8 @@ try {
   console.log(`frame interval median: ${percentile(sorted, 50).toFixed(1)} ms`)
   console.log(`frame interval p95:    ${percentile(sorted, 95).toFixed(1)} ms`)
   console.log(`frame interval max:    ${(sorted.at(-1) ?? Number.NaN).toFixed(1)} ms`)
+  console.log(`frames over 17.5 ms:   ${intervals.filter((ms) => ms > 17.5).length}`)
+  console.log(`long frames (>= 50 ms): ${longFrames.length}, ${describeLongFrames(longFrames)}`)
 } finally {
   await browser.close()
   server.kill()

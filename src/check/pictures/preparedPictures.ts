@@ -17,8 +17,8 @@ interface Entry {
   evicted?: boolean
 }
 
-/** At most this many pictures wait to be shown; the oldest unshown one is freed first. */
-const limit = 3
+/** At most this many pictures wait to be shown unless a caller keeps more; the oldest unshown one is freed first. */
+const defaultKeep = 3
 const entries = new Map<string, Entry>()
 
 function evict(entry: Entry): void {
@@ -26,10 +26,20 @@ function evict(entry: Entry): void {
   if (entry.done) URL.revokeObjectURL(entry.done.url)
 }
 
-/** Reads and decodes the pictures of the coming questions while the current one shows. */
-export function preparePictures(images: readonly string[]): void {
+/**
+ * Reads and decodes the pictures of the coming questions while the current one shows; `keep` is how
+ * many unshown pictures may wait (a list prepares all of its own). Resolves once these are ready or
+ * have failed.
+ */
+export function preparePictures(
+  images: readonly string[],
+  { keep = defaultKeep }: { keep?: number } = {},
+): Promise<void> {
+  const ready: Promise<unknown>[] = []
   for (const image of images) {
-    if (image === '' || entries.has(image)) continue
+    const known = entries.get(image)
+    if (known) ready.push(known.ready)
+    if (image === '' || known) continue
     const entry: Entry = { ready: Promise.resolve(undefined) }
     entry.ready = (async () => {
       const bytes = await loadQuestionImage(contentReader, image).catch(() => undefined)
@@ -43,11 +53,23 @@ export function preparePictures(images: readonly string[]): void {
       return entry.evicted ? undefined : prepared
     })()
     entries.set(image, entry)
-    while (entries.size > limit) {
+    ready.push(entry.ready)
+    while (entries.size > keep) {
       const [oldest, old] = entries.entries().next().value as [string, Entry]
       entries.delete(oldest)
       evict(old)
     }
+  }
+  return Promise.all(ready).then(() => {})
+}
+
+/** Frees those of `images` that were prepared and never shown. */
+export function releasePrepared(images: readonly string[]): void {
+  for (const image of images) {
+    const entry = entries.get(image)
+    if (!entry) continue
+    entries.delete(image)
+    evict(entry)
   }
 }
 

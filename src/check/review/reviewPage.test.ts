@@ -6,6 +6,7 @@ import { ChangeNotifier } from '../../store/ChangeNotifier'
 import { type CheckRecord, newUserRecord } from '../../store/CheckRecord'
 import type { ExamQuestion } from '../../store/ExamQuestion'
 import AnswerReview from './AnswerReview.vue'
+import { prepareReviewPictures } from './reviewPictures'
 
 // The page reads the two application-wide models; small stand-ins hold just what it reads.
 const fake = vi.hoisted(() => ({
@@ -14,6 +15,8 @@ const fake = vi.hoisted(() => ({
 }))
 vi.mock('../../app/models', () => ({ userDataModel: () => fake.userData }))
 vi.mock('../../app/adModel', () => ({ adModel: () => fake.ads }))
+const stopPreparing = vi.hoisted(() => vi.fn())
+vi.mock('./reviewPictures', () => ({ prepareReviewPictures: vi.fn(() => stopPreparing) }))
 
 class FakeUserData extends ChangeNotifier {
   constructor(
@@ -22,6 +25,12 @@ class FakeUserData extends ChangeNotifier {
     public userAnswers: string[],
   ) {
     super()
+  }
+
+  /** The bank arriving after the page opened. */
+  arrive(questions: ExamQuestion[]) {
+    this.questions = questions
+    this.notifyListeners()
   }
 }
 
@@ -41,7 +50,10 @@ async function openReview(data: FakeUserData) {
 }
 
 beforeEach(() => vi.useFakeTimers())
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  vi.useRealTimers()
+  vi.clearAllMocks()
+})
 
 describe('AnswerReview', () => {
   it('shows loading, then without a finished test the tip card whose button closes the page', async () => {
@@ -80,5 +92,22 @@ describe('AnswerReview', () => {
     const reference = await openReview(new FakeUserData(record, bank, []))
     const texts = reference.findAll('[data-testid="review-mark"]').map((m) => m.text())
     expect(texts.slice(0, 3)).toEqual(['参考答案：A', '参考答案：B', '参考答案：C'])
+  })
+
+  it('makes the pictures ready while loading, once the bank is there, only for a review that will be shown', async () => {
+    const pictured = bank.map((q, i) => ({ ...q, image: `p${i + 1}` }))
+    fake.userData = new FakeUserData(newUserRecord('新用户'), pictured, [])
+    mount(AnswerReview, { global: { plugins: [createAppVuetify()] } }).unmount()
+    expect(prepareReviewPictures).not.toHaveBeenCalled()
+
+    const data = new FakeUserData(record, [], [])
+    fake.userData = data
+    const view = mount(AnswerReview, { global: { plugins: [createAppVuetify()] } })
+    data.arrive(pictured)
+    await flushPromises()
+    expect(prepareReviewPictures).toHaveBeenCalledExactlyOnceWith(pictured.map((q) => q.image))
+    expect(stopPreparing).not.toHaveBeenCalled()
+    view.unmount()
+    expect(stopPreparing).toHaveBeenCalledTimes(1)
   })
 })
