@@ -16,6 +16,9 @@ class FakeRun extends ChangeNotifier {
     this.index = index
     this.notifyListeners()
   }
+  touch() {
+    this.notifyListeners()
+  }
 }
 
 function mountAhead(run: FakeRun, from: number) {
@@ -46,7 +49,7 @@ describe('usePicturesAhead', () => {
     paint()
     expect(preparePictures).toHaveBeenLastCalledWith(['', '3'])
 
-    run.notifyListeners()
+    run.touch()
     paint()
     expect(preparePictures).toHaveBeenCalledTimes(1)
 
