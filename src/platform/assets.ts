@@ -32,6 +32,9 @@ async function keptCopy(url: string): Promise<Response | undefined> {
 /** Only the first visit's page runs without a worker; a page under one reads through its precache. */
 const workerControls = () => navigator.serviceWorker?.controller != null
 
+/** Whether the packaged assets are read from the device (the app's own files, or the worker's copy). */
+export const assetsAreLocal = (): boolean => isNativeApp() || workerControls()
+
 const isPicture = (path: string) => path.startsWith('assets/img/')
 
 async function fetchAsset(path: string): Promise<Response> {

@@ -1,4 +1,5 @@
 import { preloadConfirmDialog } from '../../app/dialogs'
+import { assetsAreLocal } from '../../platform/assets'
 import { whenIdle } from '../../platform/idle'
 import type { ExamQuestion } from '../../store/ExamQuestion'
 import type { UserDataModel } from '../../store/UserDataModel'
@@ -85,6 +86,19 @@ export function prepareTestContent(
   }
   userData.addListener(begin)
   begin()
+}
+
+/**
+ * Readies, before a test page opens, what its test will ask for: the submit dialog's code and,
+ * where the pictures are read from the device, the content check, once the bank is there. (On a
+ * first visit the pictures come over the network, which the worker is busy copying: they are
+ * checked once a test page opens.)
+ */
+export function prepareTestAhead(
+  userData: Pick<UserDataModel, 'questions' | 'addListener' | 'removeListener'>,
+): void {
+  void preloadConfirmDialog()
+  if (assetsAreLocal()) prepareTestContent(userData)
 }
 
 /**
