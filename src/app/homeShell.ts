@@ -1,5 +1,3 @@
-import { computed, type InjectionKey, inject, type Ref } from 'vue'
-
 /** Navigation of the home shell by window width: bottom bar, rail, extended rail. */
 export type WidthClass = 'narrow' | 'medium' | 'wide'
 
@@ -22,16 +20,3 @@ export class BackTwiceToExit {
     return false
   }
 }
-
-/** Whether the home tab a view is drawn in is the one shown; outside the home's tabs, always. */
-export const tabShownKey: InjectionKey<Readonly<Ref<boolean>>> = Symbol('tab-shown')
-
-/**
- * Whether the calling view's tab is shown. A tab is drawn ahead of its first showing, hidden:
- * what must only happen while it is seen (a banner placed, an ad loaded) waits for this.
- */
-export function useTabShown(): Readonly<Ref<boolean>> {
-  return inject(tabShownKey, shown)
-}
-
-const shown = computed(() => true)
