@@ -1,4 +1,5 @@
-import { computed, type InjectionKey, inject, type Ref } from 'vue'
+import { computed, type InjectionKey, inject, onBeforeUnmount, onMounted, type Ref, ref } from 'vue'
+import { whenIdle } from '../platform/idle'
 
 /** Whether the home tab a view is drawn in is the one shown. */
 export const tabShownKey: InjectionKey<Readonly<Ref<boolean>>> = Symbol('tab-shown')
@@ -12,4 +13,24 @@ const always = computed(() => true)
  */
 export function useTabShown(): Readonly<Ref<boolean>> {
   return inject(tabShownKey, always)
+}
+
+/**
+ * How many of a tab's `parts` are drawn: all of them while it is shown; drawn ahead, hidden, one
+ * more in each idle moment, so that drawing a tab ahead never holds the main thread for long.
+ */
+export function useDrawnParts(parts: number): Readonly<Ref<number>> {
+  const shown = useTabShown()
+  const drawnAhead = ref(1)
+  let unmounted = false
+  const drawNext = () => {
+    if (unmounted || shown.value || drawnAhead.value >= parts) return
+    drawnAhead.value += 1
+    whenIdle(drawNext)
+  }
+  onMounted(() => whenIdle(drawNext))
+  onBeforeUnmount(() => {
+    unmounted = true
+  })
+  return computed(() => (shown.value ? parts : drawnAhead.value))
 }
