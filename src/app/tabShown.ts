@@ -1,4 +1,4 @@
-import { computed, type InjectionKey, inject, onBeforeUnmount, onMounted, type Ref, ref } from 'vue'
+import { computed, type InjectionKey, inject, onBeforeUnmount, onMounted, type Ref, ref, watch } from 'vue'
 import { whenIdle } from '../platform/idle'
 
 /** Whether the home tab a view is drawn in is the one shown. */
@@ -28,9 +28,15 @@ export function useDrawnParts(parts: number): Readonly<Ref<number>> {
     drawnAhead.value += 1
     whenIdle(drawNext)
   }
-  onMounted(() => whenIdle(drawNext))
+  onMounted(() => {
+    if (!shown.value) whenIdle(drawNext)
+  })
   onBeforeUnmount(() => {
     unmounted = true
+  })
+  // Once shown, a tab keeps all its parts when it is left.
+  watch(shown, (now) => {
+    if (now) drawnAhead.value = parts
   })
   return computed(() => (shown.value ? parts : drawnAhead.value))
 }
