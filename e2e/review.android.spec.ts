@@ -69,7 +69,7 @@ test.describe('answer review with the demo ads, playing Android', () => {
     await page.getByRole('button', { name: '返回' }).click()
     await page.getByTestId('nav-bar').getByRole('button', { name: '分析' }).click()
     await expect(page.getByTestId('analysis-intro')).toBeVisible()
-    const banner = await expectBannerUnder(page, page.locator('.tab-page__body'))
+    const banner = await expectBannerUnder(page, page.locator('.tab-page__body').filter({ visible: true }))
     const bar = await page.getByTestId('nav-bar').boundingBox()
     expect(banner.y + banner.height).toBeLessThanOrEqual((bar?.y ?? 0) + 1)
   })

@@ -21,11 +21,14 @@ const armSwitch = () =>
     let downAt: number | undefined
     let empty = 0
     addEventListener('pointerdown', (event) => (downAt ??= event.timeStamp), { capture: true, once: true })
-    // The tab's bar and its filled body, where the check tab showed before.
-    const title = () => document.querySelector('.home-shell__body h1')?.textContent ?? ''
+    // The tab's bar and its filled body, where the check tab showed before; tabs drawn ahead of
+    // their showing stand hidden and inert beside the shown one.
+    const inShownTab = (selector: string) =>
+      [...document.querySelectorAll(`.home-shell__body ${selector}`)].find((el) => !el.closest('[inert]'))
+    const title = () => inShownTab('h1')?.textContent ?? ''
     const before = title()
     const shown = () => {
-      const body = document.querySelector('.home-shell__body .tab-page__body')
+      const body = inShownTab('.tab-page__body')
       return !!body && body.childElementCount > 0 && title() !== before
     }
     const tick = () => {
