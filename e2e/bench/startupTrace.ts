@@ -3,8 +3,8 @@
  * round trip), summarised: the first paint, the moment the app has taken over the prerendered
  * home, and every main-thread task over 50 ms with what filled it.
  */
-import { type Browser, chromium } from '@playwright/test'
-import { chromiumArgs } from '../chromium.ts'
+import type { Browser } from '@playwright/test'
+import { inOneBrowser, slowPhonePage } from './slowPhone.ts'
 
 export interface LongTask {
   /** From navigation start, ms. */
@@ -140,25 +140,8 @@ export function summarise(events: TraceEvent[]): StartupTrace {
 }
 
 async function traceOnce(browser: Browser, url: string): Promise<StartupTrace> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  })
+  const { context, page } = await slowPhonePage(browser, { init: markTakeOver })
   try {
-    const page = await context.newPage()
-    await page.addInitScript(markTakeOver)
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    await cdp.send('Network.enable')
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: 150,
-      downloadThroughput: (1600 * 1000) / 8,
-      uploadThroughput: (750 * 1000) / 8,
-    })
     await browser.startTracing(page, {
       categories: [
         'toplevel',
@@ -185,19 +168,14 @@ async function traceOnce(browser: Browser, url: string): Promise<StartupTrace> {
 }
 
 /** Traces `runs` cold start-ups, each in a fresh context. */
-export async function traceStartups(options: {
+export function traceStartups(options: {
   url: string
   runs: number
   executablePath: string
 }): Promise<StartupTrace[]> {
-  const browser = await chromium.launch({ executablePath: options.executablePath, args: chromiumArgs() })
-  try {
-    const traces: StartupTrace[] = []
-    for (let i = 0; i < options.runs; i++) traces.push(await traceOnce(browser, options.url))
-    return traces
-  } finally {
-    await browser.close()
-  }
+  return inOneBrowser(options.executablePath, options.runs, async (browser) => [
+    await traceOnce(browser, options.url),
+  ])
 }
 
 export function printTraces(traces: readonly StartupTrace[]): void {

@@ -5,8 +5,8 @@
  * tap to the first painted frame that shows the start page's keypad. Whether the prerendered page
  * or the app's answers, and whatever runs on the main thread at that moment, the wait is counted.
  */
-import { type Browser, chromium } from '@playwright/test'
-import { chromiumArgs } from '../chromium.ts'
+import type { Browser } from '@playwright/test'
+import { inOneBrowser, slowPhonePage } from './slowPhone.ts'
 
 export interface TapAtMoment {
   /** How long after the home first showed the tap was made, ms. */
@@ -48,25 +48,8 @@ const armTap = () => {
 }
 
 async function tapOnce(browser: Browser, url: string, delay: number): Promise<TapAtMoment> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  })
+  const { context, page } = await slowPhonePage(browser, { init: armTap })
   try {
-    const page = await context.newPage()
-    await page.addInitScript(armTap)
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.BENCH_CPU ?? 4) })
-    await cdp.send('Network.enable')
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: 150,
-      downloadThroughput: (1600 * 1000) / 8,
-      uploadThroughput: (750 * 1000) / 8,
-    })
     await page.goto(url, { waitUntil: 'commit' })
     const tile = page.locator('[data-check-tile]').first()
     await tile.waitFor()
@@ -84,20 +67,16 @@ async function tapOnce(browser: Browser, url: string, delay: number): Promise<Ta
 }
 
 /** `runs` taps at each of the delays, each in a fresh context (a first visit), interleaved. */
-export async function measureTapMoments(options: {
+export function measureTapMoments(options: {
   url: string
   runs: number
   executablePath: string
 }): Promise<TapAtMoment[]> {
-  const browser = await chromium.launch({ executablePath: options.executablePath, args: chromiumArgs() })
-  try {
+  return inOneBrowser(options.executablePath, options.runs, async (browser) => {
     const taps: TapAtMoment[] = []
-    for (let i = 0; i < options.runs; i++)
-      for (const delay of tapDelays) taps.push(await tapOnce(browser, options.url, delay))
+    for (const delay of tapDelays) taps.push(await tapOnce(browser, options.url, delay))
     return taps
-  } finally {
-    await browser.close()
-  }
+  })
 }
 
 if (import.meta.main) {
