@@ -43,8 +43,10 @@ async function start(): Promise<void> {
   // between is answered at once (a tile opens its page, the start page's keypad types). The first
   // ends with the evaluation of this script.
   await nextTask()
-  // The check page, which most visits open first, loads while the app starts.
+  // The check page, which most visits open first, loads while the app starts (the links that ask
+  // for its files take a task of their own).
   const checkPage = preloadCheckPage()
+  await nextTask()
   await localStore.init()
   const analytics = await initAnalytics()
   initBackend(localStore)
@@ -79,7 +81,7 @@ async function start(): Promise<void> {
   app.mount(root)
   await nextTask()
   appNavigator.attach(createBackChannel(), { component: HomeShell, name: '/' })
-  for (const stage of [mountStages.shell, mountStages.tab]) {
+  for (const stage of [mountStages.host, mountStages.shell, mountStages.tab]) {
     await nextTask()
     mountStage.value = stage
   }

@@ -8,12 +8,14 @@ import { ref } from 'vue'
 export const mountStages = {
   /** The root view alone. */
   root: 0,
+  /** With the short messages' host. */
+  host: 1,
   /** With the home shell and its navigation. */
-  shell: 1,
+  shell: 2,
   /** With the shown tab too. */
-  tab: 2,
+  tab: 3,
   /** In the document. Where nothing mounts in slices (the prerender, tests) everything is drawn. */
-  shown: 3,
+  shown: 4,
 } as const
 
 export const mountStage = ref<number>(mountStages.shown)
