@@ -4,6 +4,11 @@ export function whenIdle(task: () => void, timeoutMs = 2000): void {
   else setTimeout(task, 200)
 }
 
+/** Resolves when the main thread is idle, or after `timeoutMs` at the latest. */
+export function idleMoment(timeoutMs?: number): Promise<void> {
+  return new Promise((resolve) => whenIdle(resolve, timeoutMs))
+}
+
 /** Resolves in a new task, so that input waiting meanwhile (a tap, a key) is handled first. */
 export function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0))

@@ -6,7 +6,9 @@ import { prepareReviewPictures } from './reviewPictures'
 vi.mock('../pictures/preparedPictures', () => ({ preparePictures: vi.fn(), releasePrepared: vi.fn() }))
 // Idle moments come when the test says so.
 const idle = vi.hoisted(() => ({ waiting: [] as (() => void)[] }))
-vi.mock('../../platform/idle', () => ({ whenIdle: (task: () => void) => idle.waiting.push(task) }))
+vi.mock('../../platform/idle', () => ({
+  idleMoment: () => new Promise<void>((resolve) => idle.waiting.push(resolve)),
+}))
 
 async function idleMoments(count: number) {
   for (let i = 0; i < count; i++) {

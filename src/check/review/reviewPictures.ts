@@ -1,12 +1,10 @@
-import { whenIdle } from '../../platform/idle'
+import { idleMoment } from '../../platform/idle'
 import { preparePictures, releasePrepared } from '../pictures/preparedPictures'
 
 /** How long a picture waits for an idle moment before it is read anyway. */
 const idleWaitMs = 1000
 /** Pictures on their way at once: reads overlap, each one's main-thread part still starts at idle. */
 const parallel = 3
-
-const idleMoment = () => new Promise<void>((resolve) => whenIdle(resolve, idleWaitMs))
 
 /**
  * Reads, restores and decodes the review's pictures in bank order, each started at an idle moment,
@@ -20,7 +18,7 @@ export function prepareReviewPictures(images: readonly string[]): () => void {
   let stopped = false
   const preparer = async () => {
     while (next < wanted.length) {
-      await idleMoment()
+      await idleMoment(idleWaitMs)
       // Another preparer may have taken the last one meanwhile.
       if (stopped || next >= wanted.length) return
       const image = wanted[next++] as string
