@@ -29,8 +29,12 @@ export default defineConfig({
   // The prerender rewrites index.html before the policy hashes its inline scripts.
   plugins: [
     ...appPlugins(),
-    // The check page, which the first tile opens, comes in one file whether preloaded or tapped.
-    screenChunk({ name: 'CheckPage', screen: /[\\/]src[\\/]check[\\/]run[\\/]CheckPage\.vue$/ }),
+    // The toolkit, installed once the home is shown, and the check page, which the first tile
+    // opens, come in one file each, whether preloaded or tapped.
+    screenChunk(
+      { name: 'toolkit', screen: /[\\/]src[\\/]app[\\/]vuetify\.ts$/ },
+      { name: 'CheckPage', screen: /[\\/]src[\\/]check[\\/]run[\\/]CheckPage\.vue$/ },
+    ),
     prerenderHome({ plugins: appPlugins }),
     offlineApp(),
     contentSecurityPolicyPlugin(),

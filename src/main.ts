@@ -13,10 +13,8 @@ import {
   takeEarlyKeypad,
 } from './app/prepaint/takeOver'
 import RootApp from './app/RootApp.vue'
-import { themeNameFor } from './app/theme'
-import { createAppVuetify, loadToolkitLocale } from './app/vuetify'
+import { fetchToolkit, installToolkit } from './app/toolkit'
 import { openCheckPage, preloadCheckPage } from './check/run/checkPageEntry'
-import { vuetifyLocale } from './l10n/documentLocale'
 import { loadMessages } from './l10n/Messages'
 import { localeForLanguageIndex } from './l10n/resolveLocale'
 import { initAnalytics } from './platform/analytics'
@@ -25,6 +23,8 @@ import { initBackend } from './platform/backend'
 import { nextTask, whenIdle } from './platform/idle'
 import { registerOfflineSupport } from './platform/offline'
 import { lockPortrait, windowShortestSide } from './platform/orientation'
+import 'vuetify/styles/core'
+import 'virtual:vuetify-utilities.css'
 import './app/app.css'
 
 /** Replaces the page with the error text when an awaited start-up step fails. */
@@ -43,8 +43,10 @@ async function start(): Promise<void> {
   // between is answered at once (a tile opens its page, the start page's keypad types). The first
   // ends with the evaluation of this script.
   await nextTask()
-  // The check page, which most visits open first, loads while the app starts (the links that ask
-  // for its files take a task of their own).
+  // The toolkit, which the home does not use, is fetched now and installed once the app has taken
+  // the home's place; the screens drawn with it wait for it. The check page, which most visits open
+  // first, loads while the app starts (the links that ask for their files take a task of their own).
+  fetchToolkit()
   const checkPage = preloadCheckPage()
   await nextTask()
   await localStore.init()
@@ -52,24 +54,10 @@ async function start(): Promise<void> {
   initBackend(localStore)
   // The catalogue is in place before the app replaces the prerendered home, so no frame goes blank.
   await loadMessages(localeForLanguageIndex(settingsModel().languageIndex, navigator.languages))
-  await nextTask()
-  // The toolkit reads the window's size as it is made: before any stylesheet is added or put in
-  // force, that read finds the prerendered home laid out already and forces no layout.
-  // In the theme that the app shows, so that it makes the theme's stylesheet once, not again as it mounts.
-  const vuetify = createAppVuetify(
-    themeNameFor(settingsModel().themeMode, window.matchMedia('(prefers-color-scheme: dark)').matches),
-  )
-  // As the catalogue, the toolkit's labels are in place before the app replaces the prerendered home.
-  await loadToolkitLocale(vuetify.locale, vuetifyLocale())
   await applyDeferredStyles()
-  await nextTask()
-  // The themes' colours are worked out ahead of installing the toolkit, which writes the theme's
-  // stylesheet from them: two tasks of their own.
-  void vuetify.theme.computedThemes.value
   await nextTask()
   appNavigator.addObserver(new AnalyticsRouteObserver(analytics))
   const app = createApp({ render: () => h(RootApp) })
-  app.use(vuetify)
   await nextTask()
 
   // The app mounts away from the document, a part per task, while the prerendered home stays on
@@ -87,8 +75,8 @@ async function start(): Promise<void> {
   }
   await nextTask()
   // The prerendered start page, opened by an early tap, is replaced by the app's own in the same
-  // frame as the home: its code is needed now.
-  if (earlyKeypadOpen()) await checkPage
+  // frame as the home: its code and the toolkit are needed now.
+  if (earlyKeypadOpen()) await Promise.all([installToolkit(app), checkPage])
   const early = takeEarlyKeypad()
   // Opened before the app is shown, so it shows at once, without sliding in a second time; a kept
   // test is offered instead.
@@ -103,6 +91,7 @@ async function start(): Promise<void> {
   focusTopEntry(root)
   // A tile tapped on the prerendered home opens now, as if tapped on the app's own.
   replayEarlyTap()
+  void installToolkit(app).catch(() => {})
 
   // What the first screen does not need waits until start-up is over: the orientation lock (the
   // window's size is read once the new home is laid out, not forcing that layout now), the worker's

@@ -2,6 +2,7 @@ import { type Component, defineAsyncComponent, defineComponent, h, onMounted } f
 import { messages } from '../l10n/Messages'
 import { appNavigator, useNavEntry } from './navigator'
 import { showShortMessage } from './shortMessage'
+import { toolkitReady } from './toolkit'
 
 type Loader = () => Promise<Component | { default: Component }>
 
@@ -53,7 +54,8 @@ export function lazyScreen(loader: Loader, options: LazyScreenOptions = {}): Com
   const marks = () => options.marks ?? sessionStorage
   let loaded: Component | undefined
   const load = async (): Promise<Component> => {
-    const module = await loader()
+    // Screens are drawn with the toolkit's components: one mounts once the toolkit is installed.
+    const [module] = await Promise.all([loader(), toolkitReady()])
     const component = 'default' in module ? module.default : module
     loaded = component
     return component

@@ -40,10 +40,3 @@ export function buildThemes(): Record<Mode, ThemeDefinition & { colors: Record<s
     ThemeDefinition & { colors: Record<string, string> }
   >
 }
-
-/** 1 light, 2 dark, anything else follows the system. */
-export function themeNameFor(themeMode: number, systemDark: boolean): Mode {
-  if (themeMode === 1) return 'light'
-  if (themeMode === 2) return 'dark'
-  return systemDark ? 'dark' : 'light'
-}

@@ -1,13 +1,12 @@
 import { createVuetify, type LocaleInstance } from 'vuetify'
 import { md3 } from 'vuetify/blueprints'
 import { mdi } from 'vuetify/iconsets/mdi-svg'
-import { zhHans } from 'vuetify/locale'
+import zhHans from 'vuetify/lib/locale/zh-Hans.js'
 import { buildThemes } from './theme'
-import 'vuetify/styles/core'
-import 'virtual:vuetify-utilities.css'
+import type { ThemeName } from './themeName'
 
 /** The toolkit, showing `theme` ('light' or 'dark') from the start. */
-export function createAppVuetify(theme: 'light' | 'dark' = 'light') {
+export function createAppVuetify(theme: ThemeName = 'light') {
   return createVuetify({
     blueprint: md3,
     // No alias table: none of the toolkit's controls in this app draws a named icon of its own, and

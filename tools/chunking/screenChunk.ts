@@ -1,17 +1,25 @@
 import type { Plugin } from 'vite'
 
+export interface ScreenChunk {
+  name: string
+  /** The module that the chunk is made for: a lazily opened screen, or another module loaded later. */
+  screen: RegExp
+}
+
 /**
- * One chunk for a screen that opens lazily: the screen's module and every module it imports
+ * One chunk for each screen that opens lazily: the screen's module and every module it imports
  * statically that the first load does not bring already. Left to the automatic splitting, such a
  * screen is spread over some thirty small files (one per toolkit component and shared view, each
  * with its stylesheet); over a slow connection taking six requests at a time that costs several
  * round trips, where one script and one stylesheet cost one. Other lazy screens that share one of
- * these modules import the chunk too.
+ * these modules import the chunk too. A module that two of the chunks would take goes to the one
+ * listed first.
  */
-export function screenChunk(options: { name: string; screen: RegExp }): Plugin {
-  const captured = new Set<string>()
+export function screenChunk(...chunks: readonly ScreenChunk[]): Plugin {
+  const captured = new Map(chunks.map((chunk) => [chunk.name, new Set<string>()]))
+  const taken = (name: string) => captured.get(name) ?? new Set<string>()
   return {
-    name: `screen-chunk-${options.name}`,
+    name: 'screen-chunk',
     apply: 'build',
     config: () => ({
       build: {
@@ -19,14 +27,20 @@ export function screenChunk(options: { name: string; screen: RegExp }): Plugin {
           output: {
             codeSplitting: {
               groups: [
-                // The first load keeps every module it needs, so the screen's group takes none of them.
-                { name: 'index', tags: ['$initial'], includeDependenciesRecursively: false, priority: 1 },
+                // The first load keeps every module it needs, so the screens' groups take none of them.
                 {
-                  name: options.name,
-                  test: (id: string) => captured.has(id),
+                  name: 'index',
+                  tags: ['$initial'],
+                  includeDependenciesRecursively: false,
+                  priority: chunks.length + 1,
+                },
+                ...chunks.map((chunk, at) => ({
+                  name: chunk.name,
+                  test: (id: string) => taken(chunk.name).has(id),
                   // What the captured set leaves out of the screen's imports is in the first load.
                   includeDependenciesRecursively: false,
-                },
+                  priority: chunks.length - at,
+                })),
               ],
             },
           },
@@ -35,13 +49,16 @@ export function screenChunk(options: { name: string; screen: RegExp }): Plugin {
     }),
     buildEnd() {
       const ids = [...this.getModuleIds()]
-      const screen = ids.filter((id) => options.screen.test(id))
-      if (screen.length !== 1) this.error(`${screen.length} modules match ${options.screen}, not one`)
-      captured.clear()
-      for (let id = screen.pop(); id !== undefined; id = screen.pop()) {
-        if (captured.has(id)) continue
-        captured.add(id)
-        screen.push(...(this.getModuleInfo(id)?.importedIds ?? []))
+      for (const chunk of chunks) {
+        const screen = ids.filter((id) => chunk.screen.test(id))
+        if (screen.length !== 1) this.error(`${screen.length} modules match ${chunk.screen}, not one`)
+        const set = taken(chunk.name)
+        set.clear()
+        for (let id = screen.pop(); id !== undefined; id = screen.pop()) {
+          if (set.has(id)) continue
+          set.add(id)
+          screen.push(...(this.getModuleInfo(id)?.importedIds ?? []))
+        }
       }
     },
   }

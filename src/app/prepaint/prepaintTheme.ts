@@ -1,6 +1,6 @@
 // Inlined in the head of index.html: runs before the body is parsed, so the first paint of the
 // prerendered home already has the stored light or dark theme.
-import { themeNameFor } from '../theme'
+import { themeNameFor } from '../themeName'
 import { storedDisplaySettings } from './storedDisplaySettings'
 
 const systemDark = window.matchMedia('(prefers-color-scheme: dark)').matches
