@@ -43,8 +43,8 @@ async function start(): Promise<void> {
   // between is answered at once (a tile opens its page, the start page's keypad types). The first
   // ends with the evaluation of this script.
   await nextTask()
-  // The toolkit, which the home does not use, is fetched now and installed once the app has taken
-  // the home's place; the screens drawn with it wait for it. The check page, which most visits open
+  // The toolkit, which the home does not use, is fetched now, outside the first load; the screens
+  // drawn with it wait for its installation. The check page, which most visits open
   // first, loads while the app starts (the links that ask for their files take a task of their own).
   fetchToolkit()
   const checkPage = preloadCheckPage()
@@ -58,6 +58,8 @@ async function start(): Promise<void> {
   await nextTask()
   appNavigator.addObserver(new AnalyticsRouteObserver(analytics))
   const app = createApp({ render: () => h(RootApp) })
+  // In tasks of its own, as soon as its code is here.
+  const toolkit = installToolkit(app)
   await nextTask()
 
   // The app mounts away from the document, a part per task, while the prerendered home stays on
@@ -74,9 +76,12 @@ async function start(): Promise<void> {
     mountStage.value = stage
   }
   await nextTask()
-  // The prerendered start page, opened by an early tap, is replaced by the app's own in the same
-  // frame as the home: its code and the toolkit are needed now.
-  if (earlyKeypadOpen()) await Promise.all([installToolkit(app), checkPage])
+  // The app's home takes the prerendered one's place once the toolkit is in place too, so that a
+  // tap on it finds what it opens ready; until then the prerendered home answers. The prerendered
+  // start page, opened by an early tap, is replaced by the app's own in the same frame as the
+  // home: its code is needed then.
+  await toolkit
+  if (earlyKeypadOpen()) await checkPage
   const early = takeEarlyKeypad()
   // Opened before the app is shown, so it shows at once, without sliding in a second time; a kept
   // test is offered instead.
@@ -91,7 +96,6 @@ async function start(): Promise<void> {
   focusTopEntry(root)
   // A tile tapped on the prerendered home opens now, as if tapped on the app's own.
   replayEarlyTap()
-  void installToolkit(app).catch(() => {})
 
   // What the first screen does not need waits until start-up is over: the orientation lock (the
   // window's size is read once the new home is laid out, not forcing that layout now), the worker's

@@ -1,16 +1,18 @@
 import { join } from 'node:path'
 import { build, type Rollup } from 'vite'
 import { describe, expect, it } from 'vitest'
-import { screenChunk } from './screenChunk'
+import { type ScreenChunk, screenChunk } from './screenChunk'
 
 const fixture = join(import.meta.dirname, 'fixture')
 
-async function bundle(): Promise<Rollup.OutputChunk[]> {
+const screenOnly: ScreenChunk = { name: 'screen', screen: /[\\/]screen\.ts$/ }
+
+async function bundle(...chunks: ScreenChunk[]): Promise<Rollup.OutputChunk[]> {
   const output = await build({
     configFile: false,
     root: fixture,
     logLevel: 'silent',
-    plugins: [screenChunk({ name: 'screen', screen: /[\\/]screen\.ts$/ })],
+    plugins: [screenChunk(...chunks)],
     build: { write: false, minify: false, rolldownOptions: { input: join(fixture, 'main.ts') } },
   })
   return (output as Rollup.RolldownOutput).output.filter((o): o is Rollup.OutputChunk => o.type === 'chunk')
@@ -25,7 +27,7 @@ const names = (chunk: Rollup.OutputChunk | undefined) =>
 
 describe('screenChunk', () => {
   it('puts the screen and what only lazy code imports in one chunk, leaving the first load whole', async () => {
-    const chunks = await bundle()
+    const chunks = await bundle(screenOnly)
     const entry = chunks.find((c) => c.isEntry)
     const screen = chunks.find((c) => c.moduleIds.some((id) => id.endsWith('/screen.ts')))
     const other = chunks.find((c) => c.moduleIds.some((id) => id.endsWith('/other.ts')))
@@ -34,5 +36,14 @@ describe('screenChunk', () => {
     // The first load is one file; the other screen finds the shared widget in the screen's chunk.
     expect(entry?.imports).toEqual([])
     expect(other?.imports).toContain(screen?.fileName)
+  })
+
+  it('leaves a module that two chunks would take to the one listed first', async () => {
+    const chunks = await bundle({ name: 'other', screen: /[\\/]other\.ts$/ }, screenOnly)
+    const other = chunks.find((c) => c.moduleIds.some((id) => id.endsWith('/other.ts')))
+    const screenChunk = chunks.find((c) => c.moduleIds.some((id) => id.endsWith('/screen.ts')))
+    expect(names(other)).toEqual(['other.ts', 'widget.ts'])
+    expect(names(screenChunk)).toEqual(['onlyScreen.ts', 'screen.ts'])
+    expect(screenChunk?.imports).toContain(other?.fileName)
   })
 })
