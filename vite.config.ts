@@ -43,7 +43,14 @@ export default defineConfig({
   server: { host: '127.0.0.1' },
   optimizeDeps: { exclude: ['vuetify'] },
   // The packaged content owns assets/; the bundle goes beside it.
-  build: { target: 'es2022', assetsDir: 'bundle', chunkSizeWarningLimit: 700 },
+  build: {
+    target: 'es2022',
+    assetsDir: 'bundle',
+    chunkSizeWarningLimit: 700,
+    // Every browser that runs this build's syntax but Safari 16 knows module preloads; there a
+    // preload is only a hint left out, so the first load carries no polyfill for it.
+    modulePreload: { polyfill: false },
+  },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'tools/**/*.test.ts', 'server/**/*.test.ts'],

@@ -23,8 +23,6 @@ import { initBackend } from './platform/backend'
 import { nextTask, whenIdle } from './platform/idle'
 import { registerOfflineSupport } from './platform/offline'
 import { lockPortrait, windowShortestSide } from './platform/orientation'
-import 'vuetify/styles/core'
-import 'virtual:vuetify-utilities.css'
 import './app/app.css'
 
 /** Replaces the page with the error text when an awaited start-up step fails. */

@@ -4,6 +4,9 @@ import { mdi } from 'vuetify/iconsets/mdi-svg'
 import zhHans from 'vuetify/lib/locale/zh-Hans.js'
 import { buildThemes } from './theme'
 import type { ThemeName } from './themeName'
+// With the toolkit, not in the first load: the prerendered page carries the rules its markup uses.
+import 'vuetify/styles/core'
+import 'virtual:vuetify-utilities.css'
 
 /** The toolkit, showing `theme` ('light' or 'dark') from the start. */
 export function createAppVuetify(theme: ThemeName = 'light') {
