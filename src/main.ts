@@ -13,8 +13,10 @@ import {
   takeEarlyKeypad,
 } from './app/prepaint/takeOver'
 import RootApp from './app/RootApp.vue'
-import { fetchToolkit, installToolkit } from './app/toolkit'
+import { themeNameFor } from './app/themeName'
+import { fetchToolkit, installToolkit, toolkitLocale, toolkitTheme } from './app/toolkit'
 import { openCheckPage, preloadCheckPage } from './check/run/checkPageEntry'
+import { vuetifyLocale } from './l10n/documentLocale'
 import { loadMessages } from './l10n/Messages'
 import { localeForLanguageIndex } from './l10n/resolveLocale'
 import { initAnalytics } from './platform/analytics'
@@ -56,7 +58,13 @@ async function start(): Promise<void> {
   await nextTask()
   appNavigator.addObserver(new AnalyticsRouteObserver(analytics))
   const app = createApp({ render: () => h(RootApp) })
-  // In tasks of its own, as soon as its code is here.
+  // In tasks of its own, as soon as its code is here; in the theme and script that the app shows,
+  // so that it makes the theme's stylesheet once and finds its labels loaded.
+  toolkitTheme.value = themeNameFor(
+    settingsModel().themeMode,
+    window.matchMedia('(prefers-color-scheme: dark)').matches,
+  )
+  toolkitLocale.value = vuetifyLocale()
   const toolkit = installToolkit(app)
   await nextTask()
 

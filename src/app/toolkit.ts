@@ -37,21 +37,22 @@ async function install(app: Promise<App>): Promise<void> {
   // theme's stylesheet.
   await nextTask()
   const toolkit = module.createAppVuetify(toolkitTheme.value)
-  await module.loadToolkitLocale(toolkit.locale, toolkitLocale.value)
   await nextTask()
   void toolkit.theme.computedThemes.value
   await nextTask()
-  toolkit.locale.current.value = toolkitLocale.value
-  on.use(toolkit)
-  watch(toolkitTheme, (name) => void toolkit.theme.change(name))
+  // Its labels in the script shown (the traditional ones load when first needed).
+  await module.loadToolkitLocale(toolkit.locale, toolkitLocale.value)
+  // From here on it follows the settings, and shows what they asked for meanwhile.
+  watch(toolkitTheme, (name) => void toolkit.theme.change(name), { immediate: true })
   watch(
     toolkitLocale,
     (name) => {
       toolkit.locale.current.value = name
     },
-    { flush: 'sync' },
+    { immediate: true, flush: 'sync' },
   )
   current = { module, toolkit }
+  on.use(toolkit)
 }
 
 function attempt(app: Promise<App>): void {
