@@ -5,10 +5,10 @@ type OutputBundle = Rollup.OutputBundle
 type OutputChunk = Rollup.OutputChunk
 
 /**
- * The reference build's first-load transfer is 60 KiB; the app's first load may carry at most
- * 1.5 times that in JavaScript and CSS files.
+ * The reference build's first-load transfer is 60 KiB; the app's first load may carry no more in
+ * JavaScript and CSS files.
  */
-export const firstLoadBudgetBytes = 1.5 * 60 * 1024
+export const firstLoadBudgetBytes = 60 * 1024
 
 const gzipped = (source: string | Uint8Array) => gzipSync(source, { level: 9 }).length
 
