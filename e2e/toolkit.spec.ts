@@ -26,4 +26,18 @@ test.describe('toolkit installed during start-up', () => {
     const start = page.locator('.start-page')
     await expect(start.getByRole('button', { name: '清除 年齡' })).toBeVisible()
   })
+
+  test('takes over the home when the toolkit cannot be had, and opens a screen once it can', async ({
+    page,
+  }) => {
+    let refused = 0
+    await page.route(/\/bundle\/toolkit-[^/]*\.js$/, (route) => {
+      if (refused++ === 0) return route.abort()
+      return route.continue()
+    })
+    await page.goto('./')
+    await expect(page.locator('[data-prerendered]')).toHaveCount(0)
+    await page.getByRole('button', { name: '开始测试' }).click()
+    await expect(page.getByTestId('age-entry')).toBeVisible()
+  })
 })

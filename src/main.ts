@@ -85,8 +85,9 @@ async function start(): Promise<void> {
   // The app's home takes the prerendered one's place once the toolkit is in place too, so that a
   // tap on it finds what it opens ready; until then the prerendered home answers. The prerendered
   // start page, opened by an early tap, is replaced by the app's own in the same frame as the
-  // home: its code is needed then.
-  await toolkit
+  // home: its code is needed then. Should the toolkit's code fail to come, the home takes over all
+  // the same, and the screens drawn with it ask for it again as they open.
+  await toolkit.catch(() => {})
   if (earlyKeypadOpen()) await checkPage
   const early = takeEarlyKeypad()
   // Opened before the app is shown, so it shows at once, without sliding in a second time; a kept
