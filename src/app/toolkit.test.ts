@@ -1,16 +1,16 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h, nextTick, ref } from 'vue'
 import { useLocale, useTheme } from 'vuetify'
 import { fetchToolkit, installToolkit, toolkitLocale, toolkitTheme } from './toolkit'
 
+// Its code at hand, as on a visit with the files cached (its first import takes a while in a test).
+beforeAll(() => import('./vuetify'), 30_000)
 afterEach(() => {
   vi.useRealTimers()
 })
 
 describe('toolkit installed during start-up', () => {
   it('shows the theme and the script asked for while it was being made, to screens mounted after it', async () => {
-    // Its code at hand, as on a visit with the files cached.
-    await import('./vuetify')
     vi.useFakeTimers()
     let seen: () => { theme: string; locale: string; close: string } = () => ({
       theme: '',
