@@ -44,8 +44,8 @@ async function start(): Promise<void> {
   // ends with the evaluation of this script.
   await nextTask()
   // The toolkit, which the home does not use, is fetched now, outside the first load; the screens
-  // drawn with it wait for its installation. The check page, which most visits open
-  // first, loads while the app starts (the links that ask for their files take a task of their own).
+  // drawn with it wait for its installation. The check page, which most visits open first, loads
+  // while the app starts (the links that ask for their files take a task of their own).
   fetchToolkit()
   const checkPage = preloadCheckPage()
   await nextTask()
