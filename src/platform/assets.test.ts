@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { type AssetReader, fetchAssetReader, verifiedAssetReader } from './assets'
+import { idleMoment } from './idle'
 import { pictureCacheName } from './pictureCache'
 
 const sha256 = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex')
@@ -39,6 +40,8 @@ describe('verifiedAssetReader', () => {
 /** The Cache API as the pictures need it, one map per cache name. */
 function fakeCaches() {
   const stores = new Map<string, Map<string, Response>>()
+  /** Every copy put, as url and content. */
+  const puts: [string, Promise<string>][] = []
   const store = (name: string) => {
     const entries = stores.get(name) ?? new Map<string, Response>()
     stores.set(name, entries)
@@ -46,11 +49,15 @@ function fakeCaches() {
   }
   const cacheOf = (entries: Map<string, Response>) => ({
     match: async (url: string) => entries.get(url)?.clone(),
-    put: async (url: string, response: Response) => void entries.set(url, response),
+    put: async (url: string, response: Response) => {
+      puts.push([url, response.clone().text()])
+      entries.set(url, response)
+    },
     delete: async (url: string) => entries.delete(url),
   })
   return {
     stores,
+    puts,
     api: {
       open: async (name: string) => cacheOf(store(name)),
       match: async (url: string, options?: { cacheName?: string }) =>
@@ -85,7 +92,11 @@ describe('pictures kept offline', () => {
       }),
     )
   })
-  afterEach(() => vi.unstubAllGlobals())
+  afterEach(async () => {
+    // Copies still waiting for an idle moment go to this test's cache, not the next one's.
+    await idleMoment()
+    vi.unstubAllGlobals()
+  })
 
   it.each([
     ['the network copy while online', 'network', 'kept', 'network'],
@@ -108,6 +119,8 @@ describe('pictures kept offline', () => {
     await expect(fetchAssetReader.readBytes('assets/img/p2')).rejects.toThrow('HTTP 404')
     await fetchAssetReader.readText('assets/data_hans/tips')
 
+    // The copy is made once the page is idle.
+    await idleMoment()
     const kept = cached.stores.get(pictureCacheName)
     expect([...(kept?.keys() ?? [])]).toEqual([url('assets/img/p1')])
     network.clear()
@@ -115,6 +128,20 @@ describe('pictures kept offline', () => {
       'assets/img/p1': sha256(new TextEncoder().encode('one')),
     })
     expect(text(await reader.readBytes('assets/img/p1'))).toBe('one')
+  })
+
+  it('copies a picture read again only once, and none once a worker has taken over', async () => {
+    for (const n of [3, 4]) network.set(url(`assets/img/p${n}`), () => bytes(`picture ${n}`))
+    await fetchAssetReader.readBytes('assets/img/p3')
+    await fetchAssetReader.readBytes('assets/img/p3')
+    await idleMoment()
+    expect(cached.puts.map(([address]) => address)).toEqual([url('assets/img/p3')])
+
+    // Read while no worker served the page; by the idle moment one does, with its own copy.
+    await fetchAssetReader.readBytes('assets/img/p4')
+    vi.stubGlobal('navigator', { serviceWorker: { controller: {} } })
+    await idleMoment()
+    expect(cached.puts).toHaveLength(1)
   })
 
   it('drops a kept copy that an earlier release left, and reads the current one', async () => {
@@ -134,7 +161,10 @@ describe('pictures kept offline', () => {
     const reader = verifiedAssetReader(fetchAssetReader, { [path]: sha256(new TextEncoder().encode('new')) })
 
     expect(text(await reader.readBytes(path))).toBe('new')
+    await idleMoment()
     const kept = await caches.match(url(path), { cacheName: pictureCacheName })
     expect(await kept?.text()).toBe('new')
+    // The stale copy, forgotten before the page was idle, is never put back.
+    expect(await Promise.all(cached.puts.map(([, content]) => content))).toEqual(['new'])
   })
 })

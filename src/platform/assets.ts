@@ -1,3 +1,4 @@
+import { whenIdle } from './idle'
 import { pictureCacheName } from './pictureCache'
 import { isNativeApp } from './platformName'
 
@@ -50,14 +51,32 @@ async function fetchAsset(path: string): Promise<Response> {
   }
   if (!response.ok) throw new Error(`asset ${path}: HTTP ${response.status}`)
   // Read on the first visit, a picture is kept so that the test can go on offline.
-  if (response.status === 200 && isPicture(path) && !isNativeApp() && !workerControls()) {
-    // Kept beside the read, which does not wait for the copy.
-    const copy = response.clone()
-    void picturesCache()
-      .then((cache) => cache?.put(url, copy))
-      .catch(() => {})
-  }
+  if (response.status === 200 && isPicture(path) && !isNativeApp() && !workerControls()) keep(url, response)
   return response
+}
+
+/** The pictures this page has kept or is keeping, each with its copy's token: a picture read again is not copied again. */
+const keptHere = new Map<string, object>()
+
+/**
+ * Copies a picture into the offline cache beside its read, which does not wait for it. The copy
+ * is made when the page is idle, so that it never lengthens a frame (it costs about as much main
+ * thread as the read); a worker that has taken over by then serves the picture from its precache,
+ * and a copy forgotten meanwhile (it failed its check) is not put back.
+ */
+function keep(url: string, response: Response): void {
+  if (keptHere.has(url)) return
+  const copy = response.clone()
+  const token = {}
+  keptHere.set(url, token)
+  whenIdle(() => {
+    if (keptHere.get(url) !== token || workerControls()) return
+    picturesCache()
+      .then((cache) => cache?.put(url, copy))
+      .catch(() => {
+        if (keptHere.get(url) === token) keptHere.delete(url)
+      })
+  })
 }
 
 /**
@@ -72,6 +91,7 @@ export const fetchAssetReader: AssetReader = {
     return new Uint8Array(await (await fetchAsset(path)).arrayBuffer())
   },
   async forget(path) {
+    keptHere.delete(assetUrl(path))
     try {
       await (await picturesCache())?.delete(assetUrl(path))
     } catch {

@@ -1,5 +1,5 @@
 import { flushPromises, mount } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { showBottomSheet } from '../../app/dialogs'
 import { showShortMessage } from '../../app/shortMessage'
 import { loadQuestionImage } from '../bank/questionBank'
@@ -10,19 +10,6 @@ vi.mock('../bank/questionBank', () => ({ loadQuestionImage: vi.fn() }))
 vi.mock('../../app/dialogs', () => ({ showBottomSheet: vi.fn() }))
 vi.mock('../../app/shortMessage', () => ({ showShortMessage: vi.fn() }))
 
-let made: string[]
-let revoked: string[]
-
-beforeEach(() => {
-  made = []
-  revoked = []
-  vi.spyOn(URL, 'createObjectURL').mockImplementation(() => {
-    const url = `blob:picture-${made.length + 1}`
-    made.push(url)
-    return url
-  })
-  vi.spyOn(URL, 'revokeObjectURL').mockImplementation((url) => void revoked.push(url))
-})
 afterEach(() => vi.restoreAllMocks())
 
 /** A read that the test settles by hand. */
@@ -35,24 +22,21 @@ function pendingRead() {
 const img = (view: ReturnType<typeof mount>) => view.find('img').attributes('src')
 
 describe('QuestionPicture', () => {
-  it('shows a read picture, frees its address when the picture changes and when it goes', async () => {
+  it('shows a read picture, and empties its place as soon as the picture changes', async () => {
     const first = pendingRead()
     const view = mount(QuestionPicture, { props: { image: '1', number: 1 } })
     expect(view.find('img').exists()).toBe(false)
     first(new Uint8Array([1, 2]))
     await flushPromises()
-    expect(img(view)).toBe('blob:picture-1')
+    expect(img(view)).toBe('data:image/png;base64,AQI=')
 
     const second = pendingRead()
     await view.setProps({ image: '2' })
     expect(view.find('img').exists()).toBe(false)
-    expect(revoked).toEqual(['blob:picture-1'])
     second(new Uint8Array([3]))
     await flushPromises()
-    expect(img(view)).toBe('blob:picture-2')
-
+    expect(img(view)).toBe('data:image/png;base64,Aw==')
     view.unmount()
-    expect(revoked).toEqual(['blob:picture-1', 'blob:picture-2'])
   })
 
   it('keeps the place empty for no name, nothing read or a read that came too late, and refuses a failed read', async () => {
@@ -77,15 +61,7 @@ describe('QuestionPicture', () => {
     expect(view.find('img').exists()).toBe(false)
     expect(view.find('.question-picture--failed').text()).toBe('内容加载失败，请稍后再试')
     expect(showShortMessage).toHaveBeenCalledExactlyOnceWith('内容加载失败，请稍后再试')
-    expect(made).toEqual([])
-
-    // A read still under way when the view goes makes no address afterwards.
-    const afterUnmount = pendingRead()
-    await view.setProps({ image: '10' })
     view.unmount()
-    afterUnmount(new Uint8Array([10]))
-    await flushPromises()
-    expect(made).toEqual([])
   })
 
   it('is named for its question and opens the sheet with the same picture on a tap', async () => {

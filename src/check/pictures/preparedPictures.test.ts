@@ -5,16 +5,13 @@ import { preparePictures, releasePrepared, takePrepared } from './preparedPictur
 vi.mock('../bank/questionBank', () => ({ loadQuestionImage: vi.fn() }))
 vi.mock('../bank/contentReader', () => ({ contentReader: {} }))
 
-let made: number
-let revoked: string[]
+let decoded: string[]
 
 beforeEach(() => {
-  made = 0
-  revoked = []
-  // Reads settle in the order they were asked for: picture n gets the n-th address.
-  vi.spyOn(URL, 'createObjectURL').mockImplementation(() => `blob:${++made}`)
-  vi.spyOn(URL, 'revokeObjectURL').mockImplementation((url) => void revoked.push(url))
-  vi.spyOn(HTMLImageElement.prototype, 'decode').mockResolvedValue(undefined)
+  decoded = []
+  vi.spyOn(HTMLImageElement.prototype, 'decode').mockImplementation(async function (this: HTMLImageElement) {
+    decoded.push(this.src)
+  })
   vi.mocked(loadQuestionImage).mockImplementation(async (_, image) => new Uint8Array([Number(image)]))
 })
 afterEach(() => {
@@ -26,22 +23,24 @@ const taken = (image: string) => {
   const prepared = takePrepared(image)
   return prepared && !(prepared instanceof Promise) ? prepared.url : prepared
 }
+/** The address of the one-byte picture the mocked read gives for `image`. */
+const address = (image: string) => `data:image/png;base64,${btoa(String.fromCharCode(Number(image)))}`
 
 describe('prepared pictures', () => {
-  it('keeps three waiting by default, freeing the oldest unshown one first', async () => {
+  it('keeps three waiting by default, letting the oldest unshown one go first', async () => {
     await preparePictures(['1', '2', '3', '4'])
-    // The first was pushed out before its read came back: no address was made for it.
-    expect(made).toBe(3)
+    // The first was pushed out before its read came back: it was never decoded.
+    expect(decoded).toEqual(['2', '3', '4'].map(address))
     expect(taken('1')).toBeUndefined()
-    expect(taken('4')).toBe('blob:3')
+    expect(taken('4')).toBe(address('4'))
   })
 
-  it('keeps as many as a list asks for, and frees only the unshown ones when it lets them go', async () => {
+  it('keeps as many as a list asks for, and lets only the unshown ones go when it releases them', async () => {
     await preparePictures(['1', '2', '3', '4', '5'], { keep: 5 })
-    expect(revoked).toEqual([])
-    expect(taken('2')).toBe('blob:2')
+    expect(decoded).toHaveLength(5)
+    const shown = takePrepared('2')
     releasePrepared(['1', '2', '3', '4', '5'])
-    expect(revoked.sort()).toEqual(['blob:1', 'blob:3', 'blob:4', 'blob:5'])
+    expect(shown).toEqual({ bytes: new Uint8Array([2]), url: address('2') })
     expect(taken('3')).toBeUndefined()
   })
 
@@ -50,6 +49,6 @@ describe('prepared pictures', () => {
     const again = preparePictures(['1'])
     await Promise.all([first, again])
     expect(loadQuestionImage).toHaveBeenCalledTimes(1)
-    expect(taken('1')).toBe('blob:1')
+    expect(taken('1')).toBe(address('1'))
   })
 })

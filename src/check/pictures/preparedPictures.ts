@@ -13,7 +13,7 @@ interface Entry {
   done?: PreparedPicture
   /** Kept so that the decoded image stays in memory until a view shows the same address. */
   decoder?: HTMLImageElement
-  /** Pushed out before it was shown: its address is freed and it is handed to no one. */
+  /** Pushed out before it was shown: its decoded image is let go and it is handed to no one. */
   evicted?: boolean
 }
 
@@ -23,7 +23,7 @@ const entries = new Map<string, Entry>()
 
 function evict(entry: Entry): void {
   entry.evicted = true
-  if (entry.done) URL.revokeObjectURL(entry.done.url)
+  entry.decoder = undefined
 }
 
 /**
@@ -46,10 +46,11 @@ export function preparePictures(
       if (!bytes || entry.evicted) return undefined
       const prepared = { bytes, url: pictureUrl(bytes) }
       entry.done = prepared
-      entry.decoder = new Image()
-      entry.decoder.src = prepared.url
+      const decoder = new Image()
+      decoder.src = prepared.url
+      entry.decoder = decoder
       // An undecodable picture still shows as it would have; the place just is not ready sooner.
-      await entry.decoder.decode().catch(() => {})
+      await decoder.decode().catch(() => {})
       return entry.evicted ? undefined : prepared
     })()
     entries.set(image, entry)
@@ -75,7 +76,7 @@ export function releasePrepared(images: readonly string[]): void {
 
 /**
  * Hands over a prepared picture: synchronously when it is ready, as a promise while it is on its
- * way, undefined when none was prepared. The caller owns the address from then on.
+ * way, undefined when none was prepared.
  */
 export function takePrepared(
   image: string,

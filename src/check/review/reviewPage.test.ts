@@ -105,7 +105,17 @@ describe('AnswerReview', () => {
     const view = mount(AnswerReview, { global: { plugins: [createAppVuetify()] } })
     data.arrive(pictured)
     await flushPromises()
-    expect(prepareReviewPictures).toHaveBeenCalledExactlyOnceWith(pictured.map((q) => q.image))
+    expect(prepareReviewPictures).toHaveBeenCalledExactlyOnceWith(
+      pictured.map((q) => q.image),
+      {
+        listShown: expect.any(Function),
+      },
+    )
+    // The preparation is told when the list replaces "加载中".
+    const { listShown } = vi.mocked(prepareReviewPictures).mock.calls[0]?.[1] ?? {}
+    expect(listShown?.()).toBe(false)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(listShown?.()).toBe(true)
     expect(stopPreparing).not.toHaveBeenCalled()
     view.unmount()
     expect(stopPreparing).toHaveBeenCalledTimes(1)
