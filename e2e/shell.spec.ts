@@ -52,6 +52,32 @@ test.describe('home shell', () => {
     await expect(bar(page).getByRole('button', { name: '分析' })).toHaveAttribute('aria-current', 'page')
   })
 
+  test('keeps the tabs drawn ahead out of the accessibility tree and the focus order', async ({ page }) => {
+    await page.goto('./')
+    // The other tabs are drawn, hidden, once start-up is idle.
+    const mineEntry = page.getByText('我的智商')
+    await expect(mineEntry).toBeAttached()
+    await expect(mineEntry).toBeHidden()
+    const cdp = await page.context().newCDPSession(page)
+    const readOut = async () => {
+      const { nodes } = await cdp.send('Accessibility.getFullAXTree')
+      return nodes.filter((node) => !node.ignored).map((node) => String(node.name?.value ?? ''))
+    }
+    expect(await readOut()).not.toContain('我的智商')
+    expect(await readOut()).not.toContain('分数解析｜等级分析')
+    // Tab walks the check tab and the navigation only.
+    for (let i = 0; i < 12; i++) {
+      await page.keyboard.press('Tab')
+      expect(
+        await page.evaluate(() => document.activeElement?.closest('.home-tab--hidden') ?? null),
+      ).toBeNull()
+    }
+    await bar(page).getByRole('button', { name: '我的' }).click()
+    await expect(mineEntry).toBeVisible()
+    expect(await readOut()).toContain('我的智商')
+    expect(await readOut()).not.toContain('分数解析｜等级分析')
+  })
+
   test('asks for a second back before leaving', async ({ page }) => {
     await page.goto('./')
     await expect(bar(page)).toBeVisible()

@@ -22,9 +22,12 @@ const armSwitch = () =>
     let empty = 0
     addEventListener('pointerdown', (event) => (downAt ??= event.timeStamp), { capture: true, once: true })
     // The tab's bar and its filled body, where the check tab showed before; tabs drawn ahead of
-    // their showing stand hidden and inert beside the shown one.
+    // their showing stand hidden beside the shown one (read from the markup: asking the browser
+    // for styles here would lay the page out ahead of its frame).
     const inShownTab = (selector: string) =>
-      [...document.querySelectorAll(`.home-shell__body ${selector}`)].find((el) => !el.closest('[inert]'))
+      [...document.querySelectorAll(`.home-shell__body ${selector}`)].find(
+        (el) => !el.closest('[inert], .home-tab--hidden'),
+      )
     const title = () => inShownTab('h1')?.textContent ?? ''
     const before = title()
     const shown = () => {

@@ -35,35 +35,53 @@ const runIdle = async () => {
   for (const task of due) task()
   await nextTick()
 }
+let frames: (() => void)[] = []
+// The next frame is drawn, and the task after it runs.
+const drawFrame = async () => {
+  const due = frames
+  frames = []
+  for (const task of due) task()
+  await vi.runAllTimersAsync()
+}
 
 beforeEach(() => {
+  vi.useFakeTimers()
   vi.stubGlobal('requestIdleCallback', (task: () => void) => idle.push(task))
+  vi.stubGlobal('requestAnimationFrame', (task: () => void) => frames.push(task))
 })
 afterEach(() => {
+  vi.useRealTimers()
   vi.unstubAllGlobals()
+  vi.restoreAllMocks()
   idle = []
+  frames = []
 })
 
 describe('a home tab drawn ahead', () => {
-  it('stands hidden and inert, adds a part per idle moment and places no banner until shown', async () => {
+  it('stands hidden, adds a part per idle moment, is laid out while idle and places no banner until shown', async () => {
+    const layOut = vi.spyOn(Element.prototype, 'getBoundingClientRect')
     const view = panel(false)
     const tab = view.get('.home-tab')
     expect(tab.classes()).toContain('home-tab--hidden')
-    expect(tab.attributes('inert')).toBeDefined()
     expect(view.findAll('p').map((p) => p.text())).toEqual(['part 1'])
     await runIdle()
     expect(view.findAll('p')).toHaveLength(2)
+    // What was drawn hidden is laid out in an idle moment of its own.
+    expect(layOut).toHaveBeenCalled()
     expect(view.find('aside').exists()).toBe(false)
 
     await view.setProps({ shown: true })
-    await nextTick()
     expect(view.findAll('p')).toHaveLength(3)
-    expect(view.find('aside').text()).toBe('banner')
     expect(tab.classes()).not.toContain('home-tab--hidden')
-    expect(tab.attributes('inert')).toBeUndefined()
+    // The banner comes a frame after the tab.
+    expect(view.find('aside').exists()).toBe(false)
+    await drawFrame()
+    expect(view.find('aside').text()).toBe('banner')
 
-    // Left for another tab, the banner goes with it.
+    // Left for another tab, the banner goes with it, a frame later.
     await view.setProps({ shown: false })
+    expect(tab.classes()).toContain('home-tab--hidden')
+    await drawFrame()
     expect(view.find('aside').exists()).toBe(false)
     expect(view.findAll('p')).toHaveLength(3)
   })
