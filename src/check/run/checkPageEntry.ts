@@ -14,9 +14,10 @@ let stopAhead = () => {}
 
 /**
  * Fetches the check page's code ahead of its first opening; a failure waits for that opening. At
- * an idle moment after it, what the test will ask for is readied too: the dialog's code, whose
- * stylesheet would otherwise restyle the page as it slides in, and for a returning user the
- * content check, so that 开始测试 finds nothing left to wait for.
+ * idle moments after it the start page is drawn ahead once (see startPageAhead), and what the test
+ * will ask for is readied: the dialog's code, whose stylesheet would otherwise restyle the page as
+ * it slides in, and for a returning user the content check, so that 开始测试 finds nothing left to
+ * wait for.
  */
 export function preloadCheckPage(): Promise<boolean> {
   const page = preloadScreen(CheckPage)
@@ -28,13 +29,17 @@ export function preloadCheckPage(): Promise<boolean> {
   return page
 }
 
-/** The start page drawn ahead, then what the test will ask for; each waits for its own code. */
+/**
+ * What the test will ask for, then the start page drawn ahead; each waits for its own code. The
+ * dialog's stylesheet goes in first: one added after the drawing would send the style engine's
+ * next pass over the start page back to a cold start.
+ */
 async function readyAhead(): Promise<void> {
+  const { prepareTestAhead } = await import('../pictures/testContent')
+  await prepareTestAhead(userDataModel())
   const ahead = await import('../start/startPageAhead')
   stopAhead = ahead.stopStartPageAhead
   if (!opened) await ahead.drawStartPageAhead()
-  const { prepareTestAhead } = await import('../pictures/testContent')
-  prepareTestAhead(userDataModel())
 }
 
 /**
