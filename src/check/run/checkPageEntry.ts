@@ -9,8 +9,6 @@ const CheckPage = lazyScreen(() => import('./CheckPage.vue'))
 
 /** Whether the check page has been opened in this session; its first drawing is then paid. */
 let opened = false
-/** Takes down the start page drawn ahead, which must not stand beside the one opened. */
-let stopAhead = () => {}
 
 /**
  * Fetches the check page's code ahead of its first opening; a failure waits for that opening. At
@@ -37,9 +35,9 @@ export function preloadCheckPage(): Promise<boolean> {
 async function readyAhead(): Promise<void> {
   const { prepareTestAhead } = await import('../pictures/testContent')
   await prepareTestAhead(userDataModel())
-  const ahead = await import('../start/startPageAhead')
-  stopAhead = ahead.stopStartPageAhead
-  if (!opened) await ahead.drawStartPageAhead()
+  const { drawStartPageAhead } = await import('../start/startPageAhead')
+  // It gives way to any opening, this page's too (see drawStartPageAhead).
+  if (!opened) await drawStartPageAhead()
 }
 
 /**
@@ -48,6 +46,5 @@ async function readyAhead(): Promise<void> {
  */
 export function openCheckPage(from: { kept?: RunningTest; early?: EarlyKeypad } = {}): void {
   opened = true
-  stopAhead()
   void appNavigator.push({ component: CheckPage, props: from })
 }

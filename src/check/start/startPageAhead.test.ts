@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { type App, createApp, h } from 'vue'
+import { type App, createApp, defineComponent, h } from 'vue'
 import { hooks } from '../../app/prepaint/hooks'
 import { createAppVuetify } from '../../app/vuetify'
 
@@ -16,11 +16,15 @@ async function nextIdle() {
 
 let app: App
 let ahead: typeof import('./startPageAhead')
+let navigator: typeof import('../../app/navigator').appNavigator
+const page = { component: defineComponent({ render: () => h('p') }) }
 const drawnAhead = () => document.querySelector<HTMLElement>('[aria-hidden="true"]:has(.start-page)')
 
 beforeEach(async () => {
   vi.resetModules()
   ahead = await import('./startPageAhead')
+  navigator = (await import('../../app/navigator')).appNavigator
+  navigator.attach({ start() {}, entryAdded() {}, entryRemoved() {}, leave() {} }, page)
   // The application with its home page, as the navigator draws it.
   const root = document.createElement('div')
   document.body.append(root)
@@ -63,15 +67,24 @@ describe('the start page drawn ahead', () => {
     expect(idle.waiting).toHaveLength(0)
   })
 
-  it('is taken down at once when the page opens, and not drawn after that', async () => {
+  it('gives way at once to any page, dialog or sheet that opens, and is not drawn after that', async () => {
     const drawn = ahead.drawStartPageAhead()
     for (let i = 0; i < 3; i++) await nextIdle()
     expect(drawnAhead()).not.toBeNull()
-    ahead.stopStartPageAhead()
+    void navigator.showDialog(page)
     expect(drawnAhead()).toBeNull()
     await nextIdle()
     await drawn
     expect(drawnAhead()).toBeNull()
+    navigator.pop()
+    await ahead.drawStartPageAhead()
+    expect(idle.waiting).toHaveLength(0)
+  })
+
+  it('is not drawn over an open page, nor after the start page has opened', async () => {
+    void navigator.push(page)
+    await ahead.drawStartPageAhead()
+    expect(idle.waiting).toHaveLength(0)
 
     vi.resetModules()
     const fresh = await import('./startPageAhead')

@@ -1,5 +1,5 @@
 import { type App, type AppContext, createVNode, defineComponent, h, provide, render } from 'vue'
-import { entryKey, type NavEntry } from '../../app/navigator'
+import { appNavigator, entryKey, type NavEntry } from '../../app/navigator'
 import { hooks } from '../../app/prepaint/hooks'
 import { idleMoment } from '../../platform/idle'
 import AgeKeypad from './AgeKeypad.vue'
@@ -42,8 +42,12 @@ function pagesHost(): { parent: Element; context: AppContext } | undefined {
 }
 
 let drawing: { stop(): void } | undefined
-/** Set once the page has been drawn ahead, or opened: it is not drawn ahead again. */
+/** Set once the page has been drawn ahead, or has given way: it is not drawn ahead again. */
 let done = false
+let watching = false
+
+/** Whether the home is all there is: over any other page, dialog or sheet nothing is drawn ahead. */
+const homeAlone = () => appNavigator.stack.length <= 1
 
 /**
  * Draws the start page once, hidden and out of reach, at idle moments before it is first opened.
@@ -54,9 +58,15 @@ let done = false
  * is taken down. Resolves when it is done or stopped.
  */
 export async function drawStartPageAhead(): Promise<void> {
-  if (drawing || done) return
+  if (drawing || done || !homeAlone()) return
   const host = pagesHost()
   if (!host) return
+  if (!watching) {
+    watching = true
+    // Whatever opens meanwhile (the start page itself, another page, a dialog) is drawn with
+    // nothing hidden beside it.
+    appNavigator.addObserver({ didPush: stopStartPageAhead })
+  }
   const box = document.createElement('div')
   // Laid out as a page is (a column the window's size), but never seen, hit, focused or read out.
   box.style.cssText =
@@ -91,12 +101,13 @@ export async function drawStartPageAhead(): Promise<void> {
   for (const slice of slices) {
     await idleMoment()
     if (drawing !== current) return
+    if (!homeAlone()) return current.stop()
     slice()
   }
   current.stop()
 }
 
-/** Takes down the page drawn ahead at once, and draws none later: the page is being opened. */
+/** Takes down the page drawn ahead at once, and draws none later: something is being opened. */
 export function stopStartPageAhead(): void {
   done = true
   drawing?.stop()
