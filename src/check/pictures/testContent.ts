@@ -92,13 +92,14 @@ export function prepareTestContent(
  * Readies, before a test page opens, what its test will ask for: the submit dialog's code and,
  * where the pictures are read from the device, the content check, once the bank is there. (On a
  * first visit the pictures come over the network, which the worker is busy copying: they are
- * checked once a test page opens.)
+ * checked once a test page opens.) Resolves once the dialog's code is in.
  */
 export function prepareTestAhead(
   userData: Pick<UserDataModel, 'questions' | 'addListener' | 'removeListener'>,
-): void {
-  void preloadConfirmDialog()
+): Promise<unknown> {
+  const dialog = preloadConfirmDialog()
   if (assetsAreLocal()) prepareTestContent(userData)
+  return dialog
 }
 
 /**
