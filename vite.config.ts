@@ -2,6 +2,7 @@ import vue from '@vitejs/plugin-vue'
 import vuetify from 'vite-plugin-vuetify'
 import { defineConfig } from 'vitest/config'
 import { firstLoadBudget } from './tools/budget/firstLoadBudget.ts'
+import { compileHints } from './tools/chunking/compileHints.ts'
 import { screenChunk } from './tools/chunking/screenChunk.ts'
 import { prerenderHome } from './tools/prerender/prerenderHome.ts'
 import { vuetifyUtilities } from './tools/styles/vuetifyUtilities.ts'
@@ -35,6 +36,7 @@ export default defineConfig({
       { name: 'toolkit', screen: /[\\/]src[\\/]app[\\/]vuetify\.ts$/ },
       { name: 'CheckPage', screen: /[\\/]src[\\/]check[\\/]run[\\/]CheckPage\.vue$/ },
     ),
+    compileHints(),
     prerenderHome({ plugins: appPlugins }),
     offlineApp(),
     contentSecurityPolicyPlugin(),

@@ -33,12 +33,14 @@ async function install(app: Promise<App>): Promise<void> {
   const module = await toolkitCode()
   const on = await app
   // Each step a task of its own, so that a tap meanwhile is answered: making the toolkit (it reads
-  // the window's size), working out its themes' colours, and installing it, which writes the
-  // theme's stylesheet.
+  // the window's size), working out its themes' colours, then the text of the theme's stylesheet
+  // (both are kept, and reused as it is installed), and installing it, which writes that text.
   await nextTask()
   const toolkit = module.createAppVuetify(toolkitTheme.value)
   await nextTask()
   void toolkit.theme.computedThemes.value
+  await nextTask()
+  void toolkit.theme.styles.value
   await nextTask()
   // Its labels in the script shown (the traditional ones load when first needed).
   await module.loadToolkitLocale(toolkit.locale, toolkitLocale.value)

@@ -46,14 +46,18 @@ export function firstLoadBudget(limit = firstLoadBudgetBytes): Plugin {
   return {
     name: 'first-load-budget',
     apply: 'build',
-    generateBundle(_options, bundle) {
-      const files = firstLoadFiles(bundle as OutputBundle)
-      const total = [...files.values()].reduce((sum, size) => sum + size, 0)
-      const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`
-      const list = [...files].map(([name, size]) => `  ${name} ${kib(size)}`).join('\n')
-      if (total > limit)
-        this.error(`first load is ${kib(total)} gzip, over its budget of ${kib(limit)}:\n${list}`)
-      this.info(`first load ${kib(total)} gzip of ${kib(limit)}`)
+    // Counts the files as they are written, after every other change to them.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const files = firstLoadFiles(bundle as OutputBundle)
+        const total = [...files.values()].reduce((sum, size) => sum + size, 0)
+        const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`
+        const list = [...files].map(([name, size]) => `  ${name} ${kib(size)}`).join('\n')
+        if (total > limit)
+          this.error(`first load is ${kib(total)} gzip, over its budget of ${kib(limit)}:\n${list}`)
+        this.info(`first load ${kib(total)} gzip of ${kib(limit)}`)
+      },
     },
   }
 }

@@ -1,0 +1,28 @@
+import type { Plugin } from 'vite'
+
+/** V8's compile hint: every function of the file is compiled as the file is, not when first called. */
+export const eagerCompileHint = '//# allFunctionsCalledOnLoad\n'
+
+/**
+ * Marks the entry script so that the browser compiles all its functions up front. Nearly all of
+ * them run during start-up (Vue's runtime, the app's start), and compiled lazily each is compiled
+ * on the main thread the first time it is called, which made the root view's first mount a long
+ * task; up front, the compile happens while the script streams in, off the main thread. Browsers
+ * without the hint read a comment.
+ */
+export function compileHints(): Plugin {
+  return {
+    name: 'compile-hints',
+    apply: 'build',
+    // Once the scripts are otherwise final (minified, which would drop the comment, and given the
+    // preload helper's table, which goes first in the file), so listed before the first-load budget.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle))
+          if (file.type === 'chunk' && file.isEntry && !file.code.startsWith(eagerCompileHint))
+            file.code = eagerCompileHint + file.code
+      },
+    },
+  }
+}
