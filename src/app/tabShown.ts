@@ -15,11 +15,6 @@ export function useTabShown(): Readonly<Ref<boolean>> {
   return inject(tabShownKey, always)
 }
 
-/** Runs `task` once the next frame is drawn: work the frame answering a tap can go without. */
-export function afterNextFrame(task: () => void): void {
-  requestAnimationFrame(() => setTimeout(task, 0))
-}
-
 /**
  * How many of a tab's `parts` are drawn: all of them while it is shown; drawn ahead, hidden, one
  * more in each idle moment, so that drawing a tab ahead never holds the main thread for long.

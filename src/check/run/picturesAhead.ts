@@ -1,6 +1,6 @@
 import { onBeforeUnmount, onMounted } from 'vue'
+import { afterPaint } from '../../platform/idle'
 import { preparePictures } from '../pictures/preparedPictures'
-import { afterPaint } from './afterPaint'
 import type { CheckRun } from './CheckRun'
 
 /**
