@@ -16,8 +16,8 @@ export interface ScreenChunk {
  * listed first.
  */
 export function screenChunk(...chunks: readonly ScreenChunk[]): Plugin {
-  const captured = new Map(chunks.map((chunk) => [chunk.name, new Set<string>()]))
-  const taken = (name: string) => captured.get(name) ?? new Set<string>()
+  // Each chunk with the modules it takes, found once the build has read them all.
+  const captured = chunks.map((chunk) => ({ ...chunk, ids: new Set<string>() }))
   return {
     name: 'screen-chunk',
     apply: 'build',
@@ -34,9 +34,9 @@ export function screenChunk(...chunks: readonly ScreenChunk[]): Plugin {
                   includeDependenciesRecursively: false,
                   priority: chunks.length + 1,
                 },
-                ...chunks.map((chunk, at) => ({
+                ...captured.map((chunk, at) => ({
                   name: chunk.name,
-                  test: (id: string) => taken(chunk.name).has(id),
+                  test: (id: string) => chunk.ids.has(id),
                   // What the captured set leaves out of the screen's imports is in the first load.
                   includeDependenciesRecursively: false,
                   priority: chunks.length - at,
@@ -49,14 +49,13 @@ export function screenChunk(...chunks: readonly ScreenChunk[]): Plugin {
     }),
     buildEnd() {
       const ids = [...this.getModuleIds()]
-      for (const chunk of chunks) {
+      for (const chunk of captured) {
         const screen = ids.filter((id) => chunk.screen.test(id))
         if (screen.length !== 1) this.error(`${screen.length} modules match ${chunk.screen}, not one`)
-        const set = taken(chunk.name)
-        set.clear()
+        chunk.ids.clear()
         for (let id = screen.pop(); id !== undefined; id = screen.pop()) {
-          if (set.has(id)) continue
-          set.add(id)
+          if (chunk.ids.has(id)) continue
+          chunk.ids.add(id)
           screen.push(...(this.getModuleInfo(id)?.importedIds ?? []))
         }
       }
