@@ -1,4 +1,4 @@
-import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test'
+import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from '@playwright/test'
 import { chromiumArgs } from '../chromium.ts'
 
 /**
@@ -8,7 +8,7 @@ import { chromiumArgs } from '../chromium.ts'
 export async function slowPhonePage(
   browser: Browser,
   options: { init?: () => void } = {},
-): Promise<{ context: BrowserContext; page: Page }> {
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 2,
@@ -27,7 +27,29 @@ export async function slowPhonePage(
     downloadThroughput: (1600 * 1000) / 8,
     uploadThroughput: (750 * 1000) / 8,
   })
-  return { context, page }
+  return { context, page, cdp }
+}
+
+/**
+ * The value of an expression evaluated in the page, awaited if it is a promise. It goes straight
+ * through the devtools protocol: Playwright's own `evaluate`, `waitForFunction` and locators first
+ * put Playwright's helper scripts in the page, whose compile and run (≈ 50 ms at 4x) would land
+ * in the very start-up being measured.
+ */
+export async function evaluateInPage<T>(cdp: CDPSession, expression: string, timeoutMs = 30_000): Promise<T> {
+  const evaluation = cdp.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true })
+  let timer: NodeJS.Timeout | undefined
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`no answer in ${timeoutMs} ms to ${expression}`)), timeoutMs)
+  })
+  try {
+    const { result, exceptionDetails } = await Promise.race([evaluation, timeout])
+    if (exceptionDetails)
+      throw new Error(`${expression}: ${exceptionDetails.exception?.description ?? exceptionDetails.text}`)
+    return result.value as T
+  } finally {
+    clearTimeout(timer)
+  }
 }
 
 /** Runs `measure` `runs` times in one browser, collecting what each run gives. */

@@ -4,7 +4,7 @@
  * home, and every main-thread task over 50 ms with what filled it.
  */
 import type { Browser } from '@playwright/test'
-import { inOneBrowser, slowPhonePage } from './slowPhone.ts'
+import { evaluateInPage, inOneBrowser, slowPhonePage } from './slowPhone.ts'
 
 export interface LongTask {
   /** From navigation start, ms. */
@@ -34,18 +34,22 @@ interface TraceEvent {
   args?: { name?: string; data?: { url?: string; type?: string; functionName?: string } }
 }
 
-// Runs before the page's scripts: marks the moment the prerendered root leaves the document.
+// Runs before the page's scripts: marks the moment the prerendered root leaves the document, and
+// resolves `__takenOver` then.
 const markTakeOver = () => {
   const seen = () => document.querySelector('[data-prerendered]') !== null
   let had = false
-  const observer = new MutationObserver(() => {
-    if (seen()) had = true
-    else if (had) {
-      performance.mark('bench:taken-over')
-      observer.disconnect()
-    }
+  ;(window as unknown as { __takenOver: Promise<void> }).__takenOver = new Promise((resolve) => {
+    const observer = new MutationObserver(() => {
+      if (seen()) had = true
+      else if (had) {
+        performance.mark('bench:taken-over')
+        observer.disconnect()
+        resolve()
+      }
+    })
+    observer.observe(document, { childList: true, subtree: true })
   })
-  observer.observe(document, { childList: true, subtree: true })
 }
 
 function label(event: TraceEvent): string {
@@ -140,7 +144,7 @@ export function summarise(events: TraceEvent[]): StartupTrace {
 }
 
 async function traceOnce(browser: Browser, url: string): Promise<StartupTrace> {
-  const { context, page } = await slowPhonePage(browser, { init: markTakeOver })
+  const { context, page, cdp } = await slowPhonePage(browser, { init: markTakeOver })
   try {
     await browser.startTracing(page, {
       categories: [
@@ -154,10 +158,7 @@ async function traceOnce(browser: Browser, url: string): Promise<StartupTrace> {
       ],
     })
     await page.goto(url, { waitUntil: 'load' })
-    await page.waitForFunction(() => performance.getEntriesByName('bench:taken-over').length > 0, null, {
-      timeout: 30_000,
-      polling: 100,
-    })
+    await evaluateInPage(cdp, 'window.__takenOver')
     // What start-up leaves for idle time runs too.
     await page.waitForTimeout(1500)
     const buffer = await browser.stopTracing()

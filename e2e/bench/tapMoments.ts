@@ -4,9 +4,11 @@
  * straight through the browser's input (no wait for the page to be idle), and measures from the
  * tap to the first painted frame that shows the start page's keypad. Whether the prerendered page
  * or the app's answers, and whatever runs on the main thread at that moment, the wait is counted.
+ * The page is only read through the devtools protocol, so no helper script of the driver's runs in
+ * it during start-up.
  */
 import type { Browser } from '@playwright/test'
-import { inOneBrowser, slowPhonePage } from './slowPhone.ts'
+import { evaluateInPage, inOneBrowser, slowPhonePage } from './slowPhone.ts'
 
 export interface TapAtMoment {
   /** How long after the home first showed the tap was made, ms. */
@@ -20,10 +22,23 @@ export interface TapAtMoment {
 /** Taps at these many ms after the home shows: before, during and after the app's start-up. */
 export const tapDelays = [0, 150, 300, 500, 700, 900, 1200, 1600]
 
-// Runs in the page before its scripts: resolves, after the paint of the first frame that shows the
-// keypad, with the tap's time and the wait.
+// Runs in the page before its scripts: `__tile` resolves with the middle of the 开始测试 tile once it
+// shows; `__tap`, after the paint of the first frame that shows the keypad, with the tap's time and
+// the wait.
 const armTap = () => {
-  const state = window as unknown as { __tap: Promise<{ tapAt: number; ms: number }> }
+  const state = window as unknown as {
+    __tile: Promise<{ x: number; y: number }>
+    __tap: Promise<{ tapAt: number; ms: number }>
+  }
+  state.__tile = new Promise((resolve) => {
+    const look = () => {
+      const box = document.querySelector('[data-check-tile]')?.getBoundingClientRect()
+      if (box && box.width > 0 && box.height > 0)
+        resolve({ x: box.x + box.width / 2, y: box.y + box.height / 2 })
+      else requestAnimationFrame(look)
+    }
+    requestAnimationFrame(look)
+  })
   state.__tap = new Promise((resolve) => {
     let downAt: number | undefined
     addEventListener('pointerdown', (event) => (downAt ??= event.timeStamp), { capture: true })
@@ -48,18 +63,13 @@ const armTap = () => {
 }
 
 async function tapOnce(browser: Browser, url: string, delay: number): Promise<TapAtMoment> {
-  const { context, page } = await slowPhonePage(browser, { init: armTap })
+  const { context, page, cdp } = await slowPhonePage(browser, { init: armTap })
   try {
     await page.goto(url, { waitUntil: 'commit' })
-    const tile = page.locator('[data-check-tile]').first()
-    await tile.waitFor()
-    const box = await tile.boundingBox()
-    if (!box) throw new Error('the 开始测试 tile has no box')
+    const tile = await evaluateInPage<{ x: number; y: number }>(cdp, 'window.__tile')
     if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay))
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
-    const result = await page.evaluate(
-      () => (window as unknown as { __tap: Promise<{ tapAt: number; ms: number }> }).__tap,
-    )
+    await page.touchscreen.tap(tile.x, tile.y)
+    const result = await evaluateInPage<{ tapAt: number; ms: number }>(cdp, 'window.__tap')
     return { delay, ...result }
   } finally {
     await context.close()
