@@ -88,6 +88,8 @@ async function start(): Promise<void> {
   // home: its code is needed then. Should the toolkit's code fail to come, the home takes over all
   // the same, and the screens drawn with it ask for it again as they open.
   await toolkit.catch(() => {})
+  // The toolkit's last step wrote its stylesheet; the take-over comes in a task of its own.
+  await nextTask()
   if (earlyKeypadOpen()) await checkPage
   const early = takeEarlyKeypad()
   // Opened before the app is shown, so it shows at once, without sliding in a second time; a kept
