@@ -36,7 +36,8 @@ export default defineConfig({
       { name: 'toolkit', screen: /[\\/]src[\\/]app[\\/]vuetify\.ts$/ },
       { name: 'CheckPage', screen: /[\\/]src[\\/]check[\\/]run[\\/]CheckPage\.vue$/ },
     ),
-    compileHints(),
+    // Both are fetched and run at every start-up (the check page's start page is drawn ahead).
+    compileHints({ chunks: ['toolkit', 'CheckPage'] }),
     prerenderHome({ plugins: appPlugins }),
     offlineApp(),
     contentSecurityPolicyPlugin(),

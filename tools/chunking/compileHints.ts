@@ -4,13 +4,15 @@ import type { Plugin } from 'vite'
 export const eagerCompileHint = '//# allFunctionsCalledOnLoad\n'
 
 /**
- * Marks the entry script so that the browser compiles all its functions up front. Nearly all of
- * them run during start-up (Vue's runtime, the app's start), and compiled lazily each is compiled
- * on the main thread the first time it is called, which made the root view's first mount a long
- * task; up front, the compile happens while the script streams in, off the main thread. Browsers
- * without the hint read a comment.
+ * Marks the entry script, and the chunks named in `chunks`, so that the browser compiles all their
+ * functions up front. Nearly all of them run as soon as the script does (Vue's runtime and the
+ * app's start; the toolkit as it is installed; the check page as it first opens), and compiled
+ * lazily each is compiled on the main thread the first time it is called, which made the root
+ * view's first mount a long task; up front, the compile happens while the script streams in, off
+ * the main thread. Browsers without the hint read a comment.
  */
-export function compileHints(): Plugin {
+export function compileHints(options: { chunks?: readonly string[] } = {}): Plugin {
+  const named = new Set(options.chunks)
   return {
     name: 'compile-hints',
     apply: 'build',
@@ -20,7 +22,11 @@ export function compileHints(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const file of Object.values(bundle))
-          if (file.type === 'chunk' && file.isEntry && !file.code.startsWith(eagerCompileHint))
+          if (
+            file.type === 'chunk' &&
+            (file.isEntry || named.has(file.name)) &&
+            !file.code.startsWith(eagerCompileHint)
+          )
             file.code = eagerCompileHint + file.code
       },
     },
