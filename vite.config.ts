@@ -36,8 +36,9 @@ export default defineConfig({
       { name: 'toolkit', screen: /[\\/]src[\\/]app[\\/]vuetify\.ts$/ },
       { name: 'CheckPage', screen: /[\\/]src[\\/]check[\\/]run[\\/]CheckPage\.vue$/ },
     ),
-    // Both are fetched and run at every start-up (the check page's start page is drawn ahead).
-    compileHints({ chunks: ['toolkit', 'CheckPage'] }),
+    // The chunks that every start-up fetches and runs: the toolkit, the check page (its start page
+    // is drawn ahead) and the tabs drawn ahead while idle.
+    compileHints({ chunks: ['toolkit', 'CheckPage', 'AnalysisTab', 'MineTab', 'TabPage', 'startPageAhead'] }),
     prerenderHome({ plugins: appPlugins }),
     offlineApp(),
     contentSecurityPolicyPlugin(),

@@ -21,13 +21,14 @@ export function compileHints(options: { chunks?: readonly string[] } = {}): Plug
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        for (const file of Object.values(bundle))
-          if (
-            file.type === 'chunk' &&
-            (file.isEntry || named.has(file.name)) &&
-            !file.code.startsWith(eagerCompileHint)
-          )
-            file.code = eagerCompileHint + file.code
+        const missing = new Set(named)
+        for (const file of Object.values(bundle)) {
+          if (file.type !== 'chunk' || !(file.isEntry || named.has(file.name))) continue
+          missing.delete(file.name)
+          if (!file.code.startsWith(eagerCompileHint)) file.code = eagerCompileHint + file.code
+        }
+        // A chunk renamed by a change to the splitting would otherwise lose its hint unnoticed.
+        if (missing.size) this.error(`no chunk named ${[...missing].join(', ')} to give the compile hint`)
       },
     },
   }
