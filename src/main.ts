@@ -77,7 +77,7 @@ async function start(): Promise<void> {
   app.mount(root)
   await nextTask()
   appNavigator.attach(createBackChannel(), { component: HomeShell, name: '/' })
-  for (const stage of [mountStages.host, mountStages.shell, mountStages.tab]) {
+  for (const stage of [mountStages.host, mountStages.shell, mountStages.rail, mountStages.tab]) {
     await nextTask()
     mountStage.value = stage
   }

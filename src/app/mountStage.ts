@@ -10,12 +10,14 @@ export const mountStages = {
   root: 0,
   /** With the short messages' host. */
   host: 1,
-  /** With the home shell and its navigation. */
+  /** With the home shell and its bottom bar. */
   shell: 2,
+  /** With the side rail's items too. */
+  rail: 3,
   /** With the shown tab too. */
-  tab: 3,
+  tab: 4,
   /** In the document. Where nothing mounts in slices (the prerender, tests) everything is drawn. */
-  shown: 4,
+  shown: 5,
 } as const
 
 export const mountStage = ref<number>(mountStages.shown)
