@@ -16,6 +16,7 @@ import { provideEmptyStorage } from './emptyStorage.ts'
 import { pruneThemeVariables } from './pruneThemeVariables.ts'
 import type { RenderedHome } from './renderHome.ts'
 import { rulesBeyond } from './rulesBeyond.ts'
+import { withKeyframes } from './withKeyframes.ts'
 
 /** The placeholder of index.html that the prerendered home replaces. */
 const placeholder = '<div id="app"><div class="boot">智商测试</div></div>'
@@ -171,7 +172,10 @@ async function inlineCritical(
     inlineUsedRules(withLinks.replace(template, startPage), ctx.bundle, outDir),
   ])
   const page = home.replace(new RegExp(`<link [^>]*${borrowedStyleAttribute}[^>]*>`, 'g'), '')
-  return { page, startPageCss: rulesBeyond(styleText(both), styleText(home)) }
+  const sheets = Object.values(ctx.bundle).flatMap((o) =>
+    o.type === 'asset' && o.fileName.endsWith('.css') ? [String(o.source)] : [],
+  )
+  return { page, startPageCss: withKeyframes(rulesBeyond(styleText(both), styleText(home)), sheets) }
 }
 
 /**
