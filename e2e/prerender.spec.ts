@@ -190,6 +190,22 @@ test.describe('prerendered home', () => {
     await expect(start.getByText('國際標準智商測驗共60道題', { exact: false })).toBeVisible()
   })
 
+  test('has the keyframes of every animation the prerendered start page enters with', async ({ page }) => {
+    await blockAppCode(page)
+    await page.goto('./')
+    await page.locator('[data-prerendered]').getByRole('button', { name: '开始测试' }).click()
+    const { named, defined } = await page.evaluate(() => ({
+      named: getComputedStyle(document.querySelector('[data-early-keypad]') as Element).animationName.split(
+        ', ',
+      ),
+      defined: [...document.styleSheets]
+        .flatMap((sheet) => [...sheet.cssRules])
+        .flatMap((rule) => (rule instanceof CSSKeyframesRule ? [rule.name] : [])),
+    }))
+    expect(named.length).toBeGreaterThan(1)
+    expect(named.filter((name) => !defined.includes(name))).toEqual([])
+  })
+
   for (const { name, store, width, title, tile, lang, railLabel } of [
     {
       name: 'traditional script',

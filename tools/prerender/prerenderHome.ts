@@ -15,6 +15,8 @@ import { firstLoadFiles, staticFiles } from '../budget/firstLoadBudget.ts'
 import { provideEmptyStorage } from './emptyStorage.ts'
 import { pruneThemeVariables } from './pruneThemeVariables.ts'
 import type { RenderedHome } from './renderHome.ts'
+import { rulesBeyond } from './rulesBeyond.ts'
+import { withKeyframes } from './withKeyframes.ts'
 
 /** The placeholder of index.html that the prerendered home replaces. */
 const placeholder = '<div id="app"><div class="boot">智商测试</div></div>'
@@ -115,27 +117,17 @@ function startPageStyles(bundle: Rollup.OutputBundle): string[] {
   )
 }
 
-/**
- * Critical rules of the bundle's stylesheets inlined; the links stay as they are. The start page,
- * whose markup goes into the home's template, is matched outside it (the rules of a template's
- * content are not taken), also against its own stylesheets, which are linked for this only.
- */
-async function inlineCritical(
-  html: string,
-  startPage: string,
-  ctx: IndexHtmlTransformContext,
-  outDir: string,
-): Promise<string> {
-  if (!ctx.bundle) throw new Error('the page is not made from a bundle')
-  const bundle = ctx.bundle
-  const template = `<template ${keypadTemplateAttribute}></template>`
-  if (!html.includes(template)) throw new Error('the home has no template for the start page')
-  const borrowed = startPageStyles(bundle)
-    .map((name) => `<link rel="stylesheet" href="./${name}" ${borrowedStyleAttribute}>`)
-    .join('')
-  const matched = html
-    .replace('</head>', `${borrowed}</head>`)
-    .replace(template, `${template}<!--start-page-->${startPage}<!--/start-page-->`)
+/** The classes that a page's markup names. */
+function classesOf(markup: string): Set<string> {
+  return new Set([...markup.matchAll(/\sclass="([^"]*)"/g)].flatMap((m) => (m[1] as string).split(/\s+/)))
+}
+
+const styleText = (page: string) =>
+  [...page.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1] as string).join('\n')
+
+/** Inlines the rules of the bundle's stylesheets that the page's markup uses; the links stay. */
+async function inlineUsedRules(page: string, bundle: Rollup.OutputBundle, outDir: string): Promise<string> {
+  const classes = [...classesOf(page)].map((name) => name.replace(/[^\w-]/g, '\\$&'))
   // preload false (documented, though not in the typings) leaves the links where they are.
   const keepLinks = false as unknown as 'body'
   const beasties = new Beasties({
@@ -144,8 +136,8 @@ async function inlineCritical(
     preload: keepLinks,
     logLevel: 'warn',
     // The app's own controls keep their base rules at zero specificity (:where), which Beasties
-    // cannot match against markup; they are few and drawn on every page, so all are taken.
-    allowRules: [/^:where\(/],
+    // cannot match against markup: those of the controls whose class the markup names are taken.
+    allowRules: [new RegExp(`^:where\\(\\.(?:${classes.join('|')})(?![\\w-])`)],
   })
   beasties.readFile = async (file: string) => {
     const name = file.slice(file.indexOf('bundle/'))
@@ -153,13 +145,51 @@ async function inlineCritical(
     if (asset?.type !== 'asset') throw new Error(`stylesheet ${file} is not in the bundle`)
     return String(asset.source)
   }
-  const inlined = await beasties.process(matched)
-  const moved = inlined.replace(
-    /(<template [^>]*>)<\/template><!--start-page-->([\s\S]*?)<!--\/start-page-->/,
-    (_, open: string, markup: string) => `${open}${markup}</template>`,
+  return beasties.process(page)
+}
+
+/**
+ * The critical rules of the bundle's stylesheets for the home, inlined in the head, and those that
+ * only the start page adds, which its <template> is drawn with; the links stay as they are. The
+ * start page is matched in the home's place for it (the rules of a template's content are not
+ * taken), also against its own stylesheets, which are linked for this only.
+ */
+async function inlineCritical(
+  html: string,
+  startPage: string,
+  ctx: IndexHtmlTransformContext,
+  outDir: string,
+): Promise<{ page: string; startPageCss: string }> {
+  if (!ctx.bundle) throw new Error('the page is not made from a bundle')
+  const template = `<template ${keypadTemplateAttribute}></template>`
+  if (!html.includes(template)) throw new Error('the home has no template for the start page')
+  const borrowed = startPageStyles(ctx.bundle)
+    .map((name) => `<link rel="stylesheet" href="./${name}" ${borrowedStyleAttribute}>`)
+    .join('')
+  const withLinks = html.replace('</head>', `${borrowed}</head>`)
+  const [home, both] = await Promise.all([
+    inlineUsedRules(withLinks, ctx.bundle, outDir),
+    inlineUsedRules(withLinks.replace(template, startPage), ctx.bundle, outDir),
+  ])
+  const page = home.replace(new RegExp(`<link [^>]*${borrowedStyleAttribute}[^>]*>`, 'g'), '')
+  const sheets = Object.values(ctx.bundle).flatMap((o) =>
+    o.type === 'asset' && o.fileName.endsWith('.css') ? [String(o.source)] : [],
   )
-  if (moved === inlined) throw new Error('the start page did not go back into its template')
-  return moved.replace(new RegExp(`<link [^>]*${borrowedStyleAttribute}[^>]*>`, 'g'), '')
+  return { page, startPageCss: withKeyframes(rulesBeyond(styleText(both), styleText(home)), sheets) }
+}
+
+/**
+ * The start page in its <template>, after the home's script, and the rules it adds after that:
+ * the parser reaches them once the home's first frame is on its way.
+ */
+function appendStartPage(page: string, homeScript: string, startPage: string, css: string): string {
+  const empty = `<template ${keypadTemplateAttribute}></template>`
+  const filled = `<template ${keypadTemplateAttribute}>${startPage}</template>`
+  const script = `<script>${homeScript}</script></div>`
+  if (!page.includes(script)) throw new Error("the home's script does not end the app's root")
+  return page
+    .replace(empty, '')
+    .replace(script, () => `<script>${homeScript}</script>${filled}</div><style>${css}</style>`)
 }
 
 /**
@@ -194,8 +224,9 @@ export function prerenderHome(options: { plugins: () => PluginOption[] }): Plugi
         ])
         const withHome = html
           .replace('</head>', `<style>${home.lightCss}</style></head>`)
-          .replace(placeholder, `<div id="app">${home.html}</div><script>${homeScript}</script>`)
-        const critical = await inlineCritical(withHome, home.startPage, ctx, outDir)
+          .replace(placeholder, `<div id="app">${home.html}<script>${homeScript}</script></div>`)
+        const inlined = await inlineCritical(withHome, home.startPage, ctx, outDir)
+        const critical = appendStartPage(inlined.page, homeScript, home.startPage, inlined.startPageCss)
         // The toolkit's layer order comes first, as in its stylesheet: the inlined rules must not set it.
         const layers = readFileSync(createRequire(import.meta.url).resolve('vuetify/styles/layers'), 'utf8')
         const charset = /<meta charset="UTF-8"\s*\/?>/i

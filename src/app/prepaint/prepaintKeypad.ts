@@ -28,7 +28,8 @@ function keptTestStored(): boolean {
  * open, and the tap is left for the app to replay.
  */
 export function openEarlyKeypad(root: HTMLElement, localise: (node: ParentNode) => void): boolean {
-  const template = root.querySelector<HTMLTemplateElement>(`template[${keypadTemplateAttribute}]`)
+  // The template follows the home's script, so it may not have been parsed yet.
+  const template = document.querySelector<HTMLTemplateElement>(`template[${keypadTemplateAttribute}]`)
   const clone = template?.content.firstElementChild?.cloneNode(true)
   const home = root.querySelector<HTMLElement>(hooks.page.selector)
   const display = clone instanceof HTMLElement ? clone.querySelector(hooks.ageEntry.selector) : null
@@ -78,7 +79,7 @@ export function openEarlyKeypad(root: HTMLElement, localise: (node: ParentNode) 
   show('')
   page.setAttribute(earlyKeypadAttribute, '')
   home.inert = true
-  template.before(page)
+  home.after(page)
   const title = page.querySelector<HTMLElement>('h1')
   if (title) {
     title.tabIndex = -1
