@@ -4,11 +4,13 @@ import { showBottomSheet } from '../../app/dialogs'
 import { showShortMessage } from '../../app/shortMessage'
 import { loadQuestionImage } from '../bank/questionBank'
 import PictureSheet from './PictureSheet.vue'
+import { takePrepared } from './preparedPictures'
 import QuestionPicture from './QuestionPicture.vue'
 
 vi.mock('../bank/questionBank', () => ({ loadQuestionImage: vi.fn() }))
 vi.mock('../../app/dialogs', () => ({ showBottomSheet: vi.fn() }))
 vi.mock('../../app/shortMessage', () => ({ showShortMessage: vi.fn() }))
+vi.mock('./preparedPictures', () => ({ takePrepared: vi.fn() }))
 
 afterEach(() => vi.restoreAllMocks())
 
@@ -62,6 +64,25 @@ describe('QuestionPicture', () => {
     expect(view.find('.question-picture--failed').text()).toBe('内容加载失败，请稍后再试')
     expect(showShortMessage).toHaveBeenCalledExactlyOnceWith('内容加载失败，请稍后再试')
     view.unmount()
+  })
+
+  it('takes a prepared picture with its proportions up front, and learns those of a read one on load', async () => {
+    const url = 'data:image/png;base64,AQ=='
+    vi.mocked(takePrepared).mockReturnValueOnce({ bytes: new Uint8Array([1]), url, aspect: 2 })
+    const prepared = mount(QuestionPicture, { props: { image: '1', number: 1 } })
+    expect(img(prepared)).toBe(url)
+    expect(prepared.get('button').attributes('style')).toBe('--picture-aspect: 2;')
+    prepared.unmount()
+
+    pendingRead()(new Uint8Array([2]))
+    const read = mount(QuestionPicture, { props: { image: '2', number: 2 } })
+    await flushPromises()
+    expect(read.get('button').attributes('style')).toBeUndefined()
+    const picture = read.get('img').element as HTMLImageElement
+    Object.defineProperties(picture, { naturalWidth: { value: 300 }, naturalHeight: { value: 200 } })
+    await read.get('img').trigger('load')
+    expect(read.get('button').attributes('style')).toBe('--picture-aspect: 1.5;')
+    read.unmount()
   })
 
   it('is named for its question and opens the sheet with the same picture on a tap', async () => {

@@ -44,6 +44,18 @@ describe('prepared pictures', () => {
     expect(taken('3')).toBeUndefined()
   })
 
+  it('gives a decoded picture its proportions, and none to one that could not be decoded', async () => {
+    vi.spyOn(HTMLImageElement.prototype, 'naturalWidth', 'get').mockImplementation(function (
+      this: HTMLImageElement,
+    ) {
+      return this.src === address('1') ? 800 : 0
+    })
+    vi.spyOn(HTMLImageElement.prototype, 'naturalHeight', 'get').mockReturnValue(440)
+    await preparePictures(['1', '2'])
+    expect(takePrepared('1')).toMatchObject({ aspect: 800 / 440 })
+    expect(takePrepared('2')).not.toHaveProperty('aspect')
+  })
+
   it('resolves when a picture already on its way is ready, without reading it twice', async () => {
     const first = preparePictures(['1'])
     const again = preparePictures(['1'])

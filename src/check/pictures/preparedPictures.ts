@@ -6,6 +6,8 @@ import { pictureUrl } from './questionPictureUrl'
 export interface PreparedPicture {
   bytes: Uint8Array
   url: string
+  /** Width over height, known once it has been decoded: a view can be given its shape up front. */
+  aspect?: number
 }
 
 interface Entry {
@@ -44,13 +46,16 @@ export function preparePictures(
     entry.ready = (async () => {
       const bytes = await loadQuestionImage(contentReader, image).catch(() => undefined)
       if (!bytes || entry.evicted) return undefined
-      const prepared = { bytes, url: pictureUrl(bytes) }
+      const prepared: PreparedPicture = { bytes, url: pictureUrl(bytes) }
       entry.done = prepared
       const decoder = new Image()
       decoder.src = prepared.url
       entry.decoder = decoder
       // An undecodable picture still shows as it would have; the place just is not ready sooner.
       await decoder.decode().catch(() => {})
+      if (decoder.naturalWidth > 0 && decoder.naturalHeight > 0) {
+        prepared.aspect = decoder.naturalWidth / decoder.naturalHeight
+      }
       return entry.evicted ? undefined : prepared
     })()
     entries.set(image, entry)
