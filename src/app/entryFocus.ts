@@ -107,7 +107,8 @@ export const focusRestorer: NavigatorObserver = {
  * can take the focus: the title of a page opened above the home, or a dialog's first control.
  */
 export function focusTopEntry(root: ParentNode): void {
-  const entries = root.querySelectorAll<HTMLElement>('.nav-entry')
+  // A page made ahead of its opening is no entry the user has opened.
+  const entries = root.querySelectorAll<HTMLElement>('.nav-entry:not(.nav-page-ahead)')
   const top = entries[entries.length - 1]
   if (!top || entries.length < 2) return
   const box = top.querySelector<HTMLElement>('[role=dialog]')
