@@ -60,6 +60,33 @@ test.describe('a test from the check tab to the result', () => {
     await expect(page.getByTestId('question-counter')).toHaveCount(0)
   })
 
+  test('opens a fresh start page every time; the one made ahead is out of reach until then', async ({
+    page,
+  }) => {
+    await page.goto('./')
+    const ahead = page.locator('.nav-page-ahead')
+    for (const _opening of ['first', 'second']) {
+      await expect(ahead.locator('.start-page')).toHaveCount(1)
+      await expect(ahead).toBeHidden()
+      // The home's Tab order never reaches into it.
+      for (let i = 0; i < 12; i++) {
+        await page.keyboard.press('Tab')
+        expect(
+          await page.evaluate(() => document.activeElement?.closest('.nav-page-ahead') ?? null),
+        ).toBeNull()
+      }
+      await page.getByRole('button', { name: '开始测试' }).click()
+      await expect(
+        page.locator('.nav-page').last().getByRole('heading', { name: '智商测试', level: 1 }),
+      ).toBeFocused()
+      await expect(page.getByTestId('age-entry')).toHaveText('请输入测试年龄')
+      await page.locator('.start-page').getByRole('button', { name: '3', exact: true }).click()
+      await expect(page.getByTestId('age-entry')).toHaveText('3')
+      await page.getByRole('button', { name: '返回' }).click()
+      await expect(page.locator('.nav-page')).toHaveCount(1)
+    }
+  })
+
   test('asks before leaving a running test', async ({ page }) => {
     await page.goto('./')
     await startTest(page, '007')

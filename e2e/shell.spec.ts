@@ -184,7 +184,7 @@ test.describe('shared overlays', () => {
     await expect(status).toHaveText('请输入合适的年龄')
     // Back to the home shell, then its exit hint: dropped while the first bar is up.
     await page.goBack()
-    await expect(page.locator('.start-page')).toHaveCount(0)
+    await expect(page.locator('.nav-page .start-page')).toHaveCount(0)
     await page.goBack()
     await expect(status).toHaveCount(1)
     await expect(status).toHaveText('请输入合适的年龄')

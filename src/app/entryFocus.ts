@@ -59,11 +59,18 @@ export function focusIntoDialog(box: HTMLElement, entryId: number): () => void {
  * whose content loads later (a lazily loaded screen) takes it when its title arrives, unless the
  * user has put the focus somewhere meanwhile. Returns the end of the watch.
  */
-export function focusPageTitle(page: HTMLElement): () => void {
-  // The focus is still where the page found it: nowhere, or on the opener now covered by the page.
+export function focusPageTitle(page: HTMLElement, opener?: Element | null): () => void {
+  // The focus is still where the page found it: nowhere, or on the opener now covered by the page
+  // (which may not have turned inert yet).
   const waiting = () => {
     const active = document.activeElement
-    return active === null || active === document.body || active === page || !canTakeFocus(active)
+    return (
+      active === null ||
+      active === document.body ||
+      active === page ||
+      active === opener ||
+      !canTakeFocus(active)
+    )
   }
   const focusTitle = () => {
     const title = page.querySelector<HTMLElement>('h1')
@@ -100,7 +107,8 @@ export const focusRestorer: NavigatorObserver = {
  * can take the focus: the title of a page opened above the home, or a dialog's first control.
  */
 export function focusTopEntry(root: ParentNode): void {
-  const entries = root.querySelectorAll<HTMLElement>('.nav-entry')
+  // A page made ahead of its opening is no entry the user has opened.
+  const entries = root.querySelectorAll<HTMLElement>('.nav-entry:not(.nav-page-ahead)')
   const top = entries[entries.length - 1]
   if (!top || entries.length < 2) return
   const box = top.querySelector<HTMLElement>('[role=dialog]')

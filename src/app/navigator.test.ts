@@ -96,6 +96,46 @@ describe('AppNavigator', () => {
   })
 })
 
+describe('a page made ahead of its opening', () => {
+  it('stays out of the stack, the history and the observers until revealed, then opens as a push', async () => {
+    const { nav, channel, seen } = setup()
+    const entry = nav.prepare({ component: Page })
+    expect(nav.stack).toHaveLength(1)
+    expect(nav.prepared).toEqual([entry])
+    expect(channel.entryAdded).not.toHaveBeenCalled()
+    expect(seen).toEqual(['push page:/ over none'])
+
+    const opener = document.createElement('button')
+    document.body.append(opener)
+    opener.focus()
+    const result = nav.reveal<number>(entry)
+    expect(nav.stack.at(-1)).toBe(entry)
+    expect(nav.prepared).toEqual([])
+    expect(entry.opener).toBe(opener)
+    expect(channel.entryAdded).toHaveBeenCalledTimes(1)
+    expect(seen.at(-1)).toBe('push page:- over page:/')
+    nav.pop(7)
+    await expect(result).resolves.toBe(7)
+    opener.remove()
+  })
+
+  it('opens nothing once revealed or dropped', async () => {
+    const { nav, seen } = setup()
+    const revealed = nav.prepare({ component: Page })
+    void nav.reveal(revealed)
+    await expect(nav.reveal(revealed)).resolves.toBeUndefined()
+    expect(nav.stack).toHaveLength(2)
+    nav.pop()
+
+    const dropped = nav.prepare({ component: Page })
+    nav.discard(dropped)
+    expect(nav.prepared).toEqual([])
+    await expect(nav.reveal(dropped)).resolves.toBeUndefined()
+    expect(nav.stack).toHaveLength(1)
+    expect(seen.filter((s) => s.startsWith('push'))).toHaveLength(2)
+  })
+})
+
 describe('an entry closing itself', () => {
   // A second tap on a closing sheet's barrier, a double tap on a back arrow or on 确定: each handler
   // closes its own entry, so the repeat finds it gone and closes nothing beneath it.

@@ -36,6 +36,12 @@ export interface NavEntry extends RouteInfo {
   settle(value: unknown): void
 }
 
+/** A page made ahead of its opening, with the promise its opening will answer. */
+interface Prepared {
+  entry: NavEntry & { opener: Element | null }
+  settled: Promise<unknown>
+}
+
 const entryKey = Symbol('nav-entry')
 
 /**
@@ -44,6 +50,13 @@ const entryKey = Symbol('nav-entry')
  */
 export class AppNavigator {
   readonly stack = shallowReactive<NavEntry[]>([])
+  /**
+   * Pages made ahead of their opening: the root view draws them hidden and out of reach, and
+   * `reveal` puts one on the stack as it is, already drawn. They are in no history entry and no
+   * observer hears of them until then.
+   */
+  readonly prepared = shallowReactive<NavEntry[]>([])
+  private settledOf = new Map<NavEntry, Prepared>()
   private observers: NavigatorObserver[] = []
   private channel: BackChannel | undefined
   private nextId = 0
@@ -73,6 +86,43 @@ export class AppNavigator {
 
   showSheet<T = unknown>(sheet: EntrySpec): Promise<T | undefined> {
     return this.add<T>('sheet', sheet)
+  }
+
+  /** Makes a page ahead of its opening (see `prepared`); it opens with `reveal`. */
+  prepare(page: EntrySpec): NavEntry {
+    const { entry, settled } = this.makeEntry('page', page, null)
+    this.settledOf.set(entry, { entry, settled })
+    this.prepared.push(entry)
+    return entry
+  }
+
+  /**
+   * Opens a page made ahead, as `push` opens a new one: its opener is the control focused now.
+   * A page that is no longer prepared (revealed or dropped) opens nothing and settles with nothing.
+   */
+  reveal<T = unknown>(entry: NavEntry): Promise<T | undefined> {
+    const prepared = this.settledOf.get(entry)
+    if (!this.channel || !prepared) return Promise.resolve(undefined)
+    this.drop(entry)
+    prepared.entry.opener = focusedElement()
+    const previous = this.stack.at(-1)
+    this.stack.push(entry)
+    if (previous) this.channel.entryAdded()
+    for (const o of this.observers) o.didPush?.(entry, previous)
+    return prepared.settled as Promise<T | undefined>
+  }
+
+  /** Drops a page made ahead without opening it. */
+  discard(entry: NavEntry): void {
+    if (this.drop(entry)) entry.settle(undefined)
+  }
+
+  private drop(entry: NavEntry): boolean {
+    const at = this.prepared.indexOf(entry)
+    if (at < 0) return false
+    this.prepared.splice(at, 1)
+    this.settledOf.delete(entry)
+    return true
   }
 
   /** Replaces the top page; the replaced page settles with nothing. */
