@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent } from 'vue'
+import { defineComponent, ref } from 'vue'
 import type { BackChannel } from '../platform/backChannel'
 import { BackTwiceToExit, widthClass } from './homeShell'
+import { HomeTabs } from './homeTabs'
 import { AppNavigator, type RouteInfo } from './navigator'
 
 const Page = defineComponent({ render: () => null })
@@ -188,5 +189,66 @@ describe('home shell rules', () => {
     expect(rule.press(10_000)).toBe(false)
     expect(rule.press(12_001)).toBe(false)
     expect(rule.press(14_001)).toBe(true)
+  })
+})
+
+describe('the home tabs in the document', () => {
+  const home = () => {
+    let idle: (() => void)[] = []
+    const selected = ref(0)
+    const tabs = new HomeTabs({ count: 3, selected, whenIdle: (task) => idle.push(task) })
+    const runIdle = () => {
+      const due = idle
+      idle = []
+      for (const task of due) task()
+    }
+    return { tabs, selected, runIdle, pending: () => idle.length }
+  }
+
+  it('holds the shown tab, then those drawn ahead', () => {
+    const { tabs } = home()
+    expect(tabs.drawn).toEqual([true, false, false])
+    tabs.drawAhead(2)
+    expect(tabs.drawn).toEqual([true, false, true])
+  })
+
+  it('takes a tab left down in one idle moment and draws it anew in a later one', () => {
+    const { tabs, selected, runIdle } = home()
+    tabs.drawAhead(1)
+    tabs.select(1)
+    expect(selected.value).toBe(1)
+    expect(tabs.drawn).toEqual([true, true, false])
+    runIdle()
+    expect(tabs.drawn).toEqual([false, true, false])
+    runIdle()
+    expect(tabs.drawn).toEqual([true, true, false])
+  })
+
+  it('keeps a tab shown again before it is taken down, and draws one shown meanwhile with the tap', () => {
+    const back = home()
+    back.tabs.select(1)
+    back.tabs.select(0)
+    back.runIdle()
+    // Tab 0 stays as it was; tab 1, left in its turn, is taken down.
+    expect(back.tabs.drawn).toEqual([true, false, false])
+
+    const between = home()
+    between.tabs.select(2)
+    between.runIdle()
+    expect(between.tabs.drawn[0]).toBe(false)
+    between.tabs.select(0)
+    expect(between.tabs.drawn).toEqual([true, false, true])
+    // The redraw due for tab 0 finds it drawn; tab 2 is now the one left.
+    between.runIdle()
+    between.runIdle()
+    between.runIdle()
+    expect(between.tabs.drawn).toEqual([true, false, true])
+    expect(between.pending()).toBe(0)
+  })
+
+  it('ignores a tap on the tab shown', () => {
+    const { tabs, pending } = home()
+    tabs.select(0)
+    expect(pending()).toBe(0)
   })
 })

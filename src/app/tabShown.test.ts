@@ -1,6 +1,6 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { computed, defineComponent, h, nextTick } from 'vue'
 import HomeTabPanel from './HomeTabPanel.vue'
 import { useDrawnParts } from './tabShown'
 import WhileTabShown from './WhileTabShown.vue'
@@ -17,11 +17,15 @@ const Tab = defineComponent({
   },
 })
 
+// The panel of tab 0, shown while the home's selection is 0.
 const panel = (shown: boolean) =>
   mount(
     defineComponent({
       props: { shown: Boolean },
-      render: (p: { shown: boolean }) => h(HomeTabPanel, { shown: p.shown }, () => h(Tab)),
+      setup(props) {
+        const selection = computed(() => (props.shown ? 0 : 1))
+        return () => h(HomeTabPanel, { index: 0, selection }, () => h(Tab))
+      },
     }),
     {
       props: { shown },

@@ -28,6 +28,9 @@ export interface MineEntry {
   open: () => void
 }
 
+/** Cells in a row of a card's grid. */
+export const cellsPerRow = 3
+
 export interface MineCard {
   heading?: MessageKey
   entries: readonly MineEntry[]
