@@ -20,11 +20,21 @@ export interface PreferencesPort {
  * SharedPreferences on Android, localStorage in the browser. In the app, the `mirrored` keys are
  * also copied to the WebView's localStorage, where a script can read them before any of the
  * app's code has run (the web store keeps every key there already).
+ *
+ * In the browser, the `shared` keys are those that windows rewrite in turn under a shared lock.
+ * Each window reads localStorage from a copy of its own that the browser brings up to date a
+ * little later than another window's write, so the next holder of the lock may still read the
+ * value from before it, and overwrite that write. Their writes therefore also go to IndexedDB,
+ * which every window reads at the source, and `read` answers from there.
  */
-export function capacitorPreferences(options: { mirrored?: readonly string[] } = {}): PreferencesPort {
+export function capacitorPreferences(
+  options: { mirrored?: readonly string[]; shared?: readonly string[] } = {},
+): PreferencesPort {
   const native = isNativeApp()
   const plugin: PreferencesPlugin = native ? Preferences : new PreferencesWeb()
   const mirrored = new Set(native ? options.mirrored : [])
+  const shared = new Set(native ? [] : options.shared)
+  const copies = shared.size > 0 ? sharedCopies() : undefined
   const mirror = (key: string, value: string | null) => {
     if (!mirrored.has(key)) return
     if (value === null) localStorage.removeItem(webStorageKey(key))
@@ -42,15 +52,19 @@ export function capacitorPreferences(options: { mirrored?: readonly string[] } =
       return all
     },
     async read(key) {
+      const copy = shared.has(key) ? await copies?.get(key) : undefined
+      if (copy !== undefined) return copy ?? undefined
       return (await plugin.get({ key })).value ?? undefined
     },
     async set(key, value) {
       mirror(key, value)
       await plugin.set({ key, value })
+      if (shared.has(key)) await copies?.put(key, value)
     },
     async remove(key) {
       mirror(key, null)
       await plugin.remove({ key })
+      if (shared.has(key)) await copies?.put(key, null)
     },
     watch(onChange) {
       // Only browsers share the store between windows; the storage event tells of the others' writes.
@@ -61,6 +75,54 @@ export function capacitorPreferences(options: { mirrored?: readonly string[] } =
         // replaced the one an event tells of.
         onChange(event.key.slice(webStoragePrefix.length), localStorage.getItem(event.key) ?? undefined)
       })
+    },
+  }
+}
+
+/**
+ * The IndexedDB copies of the shared keys: a value, null for a removed key, undefined where there is
+ * no copy (written before copies were kept) or IndexedDB cannot answer, and localStorage is read.
+ */
+function sharedCopies() {
+  const storeName = 'values'
+  let opened: Promise<IDBDatabase> | undefined
+  const database = () => {
+    opened ??= new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('CapacitorStorage.shared', 1)
+      request.onupgradeneeded = () => request.result.createObjectStore(storeName)
+      request.onsuccess = () => resolve(request.result)
+      request.onerror = () => reject(request.error)
+    })
+    return opened
+  }
+  const run = async <T>(mode: IDBTransactionMode, work: (values: IDBObjectStore) => IDBRequest<T>) => {
+    const transaction = (await database()).transaction(storeName, mode, { durability: 'strict' })
+    const request = work(transaction.objectStore(storeName))
+    return new Promise<T>((resolve, reject) => {
+      // Answered once the transaction has committed, so that the next holder of the lock reads it.
+      transaction.oncomplete = () => resolve(request.result)
+      transaction.onerror = () => reject(transaction.error)
+      transaction.onabort = () => reject(transaction.error)
+    })
+  }
+  return {
+    async get(key: string): Promise<string | null | undefined> {
+      if (typeof indexedDB === 'undefined') return undefined
+      try {
+        const value: unknown = await run('readonly', (values) => values.get(key))
+        return typeof value === 'string' || value === null ? value : undefined
+      } catch {
+        return undefined
+      }
+    },
+    async put(key: string, value: string | null): Promise<void> {
+      if (typeof indexedDB === 'undefined') return
+      try {
+        await run('readwrite', (values) => values.put(value, key))
+      } catch {
+        // A copy left behind would answer for a later write: without one, localStorage is read.
+        await run('readwrite', (values) => values.delete(key)).catch(() => undefined)
+      }
     },
   }
 }
