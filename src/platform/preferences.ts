@@ -25,7 +25,9 @@ export interface PreferencesPort {
  * Each window reads localStorage from a copy of its own that the browser brings up to date a
  * little later than another window's write, so the next holder of the lock may still read the
  * value from before it, and overwrite that write. Their writes therefore also go to IndexedDB,
- * which every window reads at the source, and `read` answers from there.
+ * which every window reads at the source, with the value each replaced; `read` answers with that
+ * copy while this window's localStorage still shows the replaced value. A copy that never landed
+ * (the window closed right after writing), or a write made without one, leaves localStorage to answer.
  */
 export function capacitorPreferences(
   options: { mirrored?: readonly string[]; shared?: readonly string[] } = {},
@@ -35,6 +37,13 @@ export function capacitorPreferences(
   const mirrored = new Set(native ? options.mirrored : [])
   const shared = new Set(native ? [] : options.shared)
   const copies = shared.size > 0 ? sharedCopies() : undefined
+  /** The value a shared key's last `read` answered, on which this window's next write is based. */
+  const basis = new Map<string, string | null>()
+  const replaced = async (key: string) => {
+    const known = basis.get(key)
+    basis.delete(key)
+    return known !== undefined ? known : (await plugin.get({ key })).value
+  }
   const mirror = (key: string, value: string | null) => {
     if (!mirrored.has(key)) return
     if (value === null) localStorage.removeItem(webStorageKey(key))
@@ -52,19 +61,26 @@ export function capacitorPreferences(
       return all
     },
     async read(key) {
-      const copy = shared.has(key) ? await copies?.get(key) : undefined
-      if (copy !== undefined) return copy ?? undefined
-      return (await plugin.get({ key })).value ?? undefined
+      const stored = (await plugin.get({ key })).value
+      if (!copies || !shared.has(key)) return stored ?? undefined
+      const copy = await copies.get(key)
+      // The copy is the later value while this window's localStorage still shows the one it
+      // replaced; any other value there was written after it (or without one) and holds.
+      const value = copy && stored !== copy.value && stored === copy.previous ? copy.value : stored
+      basis.set(key, value)
+      return value ?? undefined
     },
     async set(key, value) {
       mirror(key, value)
+      const previous = shared.has(key) ? await replaced(key) : null
       await plugin.set({ key, value })
-      if (shared.has(key)) await copies?.put(key, value)
+      if (shared.has(key)) await copies?.put(key, { value, previous })
     },
     async remove(key) {
       mirror(key, null)
+      const previous = shared.has(key) ? await replaced(key) : null
       await plugin.remove({ key })
-      if (shared.has(key)) await copies?.put(key, null)
+      if (shared.has(key)) await copies?.put(key, { value: null, previous })
     },
     watch(onChange) {
       // Only browsers share the store between windows; the storage event tells of the others' writes.
@@ -79,10 +95,15 @@ export function capacitorPreferences(
   }
 }
 
-/**
- * The IndexedDB copies of the shared keys: a value, null for a removed key, undefined where there is
- * no copy (written before copies were kept) or IndexedDB cannot answer, and localStorage is read.
- */
+/** A shared key's copy: the value written (null for a removal) and the value it replaced. */
+interface SharedCopy {
+  value: string | null
+  previous: string | null
+}
+
+const isText = (value: unknown) => typeof value === 'string' || value === null
+
+/** The IndexedDB copies of the shared keys; undefined where there is none or IndexedDB cannot answer. */
 function sharedCopies() {
   const storeName = 'values'
   let opened: Promise<IDBDatabase> | undefined
@@ -105,20 +126,21 @@ function sharedCopies() {
       transaction.onabort = () => reject(transaction.error)
     })
   }
+  if (typeof indexedDB === 'undefined') return undefined
   return {
-    async get(key: string): Promise<string | null | undefined> {
-      if (typeof indexedDB === 'undefined') return undefined
+    async get(key: string): Promise<SharedCopy | undefined> {
       try {
-        const value: unknown = await run('readonly', (values) => values.get(key))
-        return typeof value === 'string' || value === null ? value : undefined
+        const copy: unknown = await run('readonly', (values) => values.get(key))
+        if (typeof copy !== 'object' || copy === null) return undefined
+        const { value, previous } = copy as Record<string, unknown>
+        return isText(value) && isText(previous) ? (copy as SharedCopy) : undefined
       } catch {
         return undefined
       }
     },
-    async put(key: string, value: string | null): Promise<void> {
-      if (typeof indexedDB === 'undefined') return
+    async put(key: string, copy: SharedCopy): Promise<void> {
       try {
-        await run('readwrite', (values) => values.put(value, key))
+        await run('readwrite', (values) => values.put(copy, key))
       } catch {
         // A copy left behind would answer for a later write: without one, localStorage is read.
         await run('readwrite', (values) => values.delete(key)).catch(() => undefined)
