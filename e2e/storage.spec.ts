@@ -115,3 +115,29 @@ test('stored records with values no test can produce are not shown, and are kept
     JSON.stringify(text),
   )
 })
+
+test('a history cleared after a test stays cleared when the next test is stored', async ({ page }) => {
+  test.setTimeout(180_000)
+  const finishTest = async () => {
+    await startTest(page, '30')
+    await answerAll(page, referenceAnswers())
+    await page.getByRole('button', { name: '确定' }).click()
+    await expect(page.getByText('测试结果')).toBeVisible()
+  }
+  await page.goto('./')
+  await finishTest()
+  await expect.poll(() => storedCount(page)).toBe(1)
+
+  await page.goto('./')
+  await mineTab(page).click()
+  await openEntry(page, '数据清理')
+  await page.getByRole('button', { name: '清理所有数据' }).click()
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(page.getByTestId('short-message')).toHaveText('清理成功')
+  expect(await page.evaluate((key) => localStorage.getItem(key), listKey)).toBeNull()
+
+  // The next record is written onto the cleared history, not onto the one before the clearing.
+  await page.goto('./')
+  await finishTest()
+  await expect.poll(() => storedCount(page)).toBe(1)
+})

@@ -3,6 +3,7 @@ import { scriptFolder } from '../l10n/Messages'
 import { backendClient } from '../platform/backend'
 import { browserLocks } from '../platform/locks'
 import { capacitorPreferences } from '../platform/preferences'
+import { keys } from '../store/keys'
 import { LocalStore } from '../store/LocalStore'
 import type { Leaderboard } from '../store/RankRow'
 import { SettingsModel } from '../store/SettingsModel'
@@ -13,7 +14,11 @@ import { prepaintKeys } from './prepaint/storedDisplaySettings'
 const locks = browserLocks()
 
 /** The preferences store, opened at start-up before any model is made. */
-export const localStore = new LocalStore(capacitorPreferences({ mirrored: prepaintKeys }), { locks })
+export const localStore = new LocalStore(
+  // The history is rewritten in turn by every window, under the lock.
+  capacitorPreferences({ mirrored: prepaintKeys, shared: [keys.checkedList] }),
+  { locks },
+)
 
 // The application-wide models: each made on first use and kept until the page closes. The ad
 // model lives in its own module, so that the ads SDKs stay out of the first load.

@@ -20,11 +20,30 @@ export interface PreferencesPort {
  * SharedPreferences on Android, localStorage in the browser. In the app, the `mirrored` keys are
  * also copied to the WebView's localStorage, where a script can read them before any of the
  * app's code has run (the web store keeps every key there already).
+ *
+ * In the browser, the `shared` keys are those that windows rewrite in turn under a shared lock.
+ * Each window reads localStorage from a copy of its own that the browser brings up to date a
+ * little later than another window's write, so the next holder of the lock may still read the
+ * value from before it, and overwrite that write. Their writes therefore also go to IndexedDB,
+ * which every window reads at the source, with the value each replaced; `read` answers with that
+ * copy while this window's localStorage still shows the replaced value. A copy that never landed
+ * (the window closed right after writing), or a write made without one, leaves localStorage to answer.
  */
-export function capacitorPreferences(options: { mirrored?: readonly string[] } = {}): PreferencesPort {
+export function capacitorPreferences(
+  options: { mirrored?: readonly string[]; shared?: readonly string[] } = {},
+): PreferencesPort {
   const native = isNativeApp()
   const plugin: PreferencesPlugin = native ? Preferences : new PreferencesWeb()
   const mirrored = new Set(native ? options.mirrored : [])
+  const shared = new Set(native ? [] : options.shared)
+  const copies = shared.size > 0 ? sharedCopies() : undefined
+  /** The value a shared key's last `read` answered, on which this window's next write is based. */
+  const basis = new Map<string, string | null>()
+  const replaced = async (key: string) => {
+    const known = basis.get(key)
+    basis.delete(key)
+    return known !== undefined ? known : (await plugin.get({ key })).value
+  }
   const mirror = (key: string, value: string | null) => {
     if (!mirrored.has(key)) return
     if (value === null) localStorage.removeItem(webStorageKey(key))
@@ -42,15 +61,26 @@ export function capacitorPreferences(options: { mirrored?: readonly string[] } =
       return all
     },
     async read(key) {
-      return (await plugin.get({ key })).value ?? undefined
+      const stored = (await plugin.get({ key })).value
+      if (!copies || !shared.has(key)) return stored ?? undefined
+      const copy = await copies.get(key)
+      // The copy is the later value while this window's localStorage still shows the one it
+      // replaced; any other value there was written after it (or without one) and holds.
+      const value = copy && stored !== copy.value && stored === copy.previous ? copy.value : stored
+      basis.set(key, value)
+      return value ?? undefined
     },
     async set(key, value) {
       mirror(key, value)
+      const previous = shared.has(key) ? await replaced(key) : null
       await plugin.set({ key, value })
+      if (shared.has(key)) await copies?.put(key, { value, previous })
     },
     async remove(key) {
       mirror(key, null)
+      const previous = shared.has(key) ? await replaced(key) : null
       await plugin.remove({ key })
+      if (shared.has(key)) await copies?.put(key, { value: null, previous })
     },
     watch(onChange) {
       // Only browsers share the store between windows; the storage event tells of the others' writes.
@@ -61,6 +91,60 @@ export function capacitorPreferences(options: { mirrored?: readonly string[] } =
         // replaced the one an event tells of.
         onChange(event.key.slice(webStoragePrefix.length), localStorage.getItem(event.key) ?? undefined)
       })
+    },
+  }
+}
+
+/** A shared key's copy: the value written (null for a removal) and the value it replaced. */
+interface SharedCopy {
+  value: string | null
+  previous: string | null
+}
+
+const isText = (value: unknown) => typeof value === 'string' || value === null
+
+/** The IndexedDB copies of the shared keys; undefined where there is none or IndexedDB cannot answer. */
+function sharedCopies() {
+  const storeName = 'values'
+  let opened: Promise<IDBDatabase> | undefined
+  const database = () => {
+    opened ??= new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('CapacitorStorage.shared', 1)
+      request.onupgradeneeded = () => request.result.createObjectStore(storeName)
+      request.onsuccess = () => resolve(request.result)
+      request.onerror = () => reject(request.error)
+    })
+    return opened
+  }
+  const run = async <T>(mode: IDBTransactionMode, work: (values: IDBObjectStore) => IDBRequest<T>) => {
+    const transaction = (await database()).transaction(storeName, mode, { durability: 'strict' })
+    const request = work(transaction.objectStore(storeName))
+    return new Promise<T>((resolve, reject) => {
+      // Answered once the transaction has committed, so that the next holder of the lock reads it.
+      transaction.oncomplete = () => resolve(request.result)
+      transaction.onerror = () => reject(transaction.error)
+      transaction.onabort = () => reject(transaction.error)
+    })
+  }
+  if (typeof indexedDB === 'undefined') return undefined
+  return {
+    async get(key: string): Promise<SharedCopy | undefined> {
+      try {
+        const copy: unknown = await run('readonly', (values) => values.get(key))
+        if (typeof copy !== 'object' || copy === null) return undefined
+        const { value, previous } = copy as Record<string, unknown>
+        return isText(value) && isText(previous) ? (copy as SharedCopy) : undefined
+      } catch {
+        return undefined
+      }
+    },
+    async put(key: string, copy: SharedCopy): Promise<void> {
+      try {
+        await run('readwrite', (values) => values.put(copy, key))
+      } catch {
+        // A copy left behind would answer for a later write: without one, localStorage is read.
+        await run('readwrite', (values) => values.delete(key)).catch(() => undefined)
+      }
     },
   }
 }
