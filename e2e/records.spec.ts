@@ -65,7 +65,8 @@ test.describe('check history', () => {
     await page.getByRole('button', { name: '确定' }).click()
     await expect(rows(page)).toHaveCount(2)
     await expect(rows(page).locator('.v-list-item-title')).toHaveText(['智商：128  ', '智商：95  '])
-    expect(await storedDates(page)).toEqual(['2026-12-17 09:00:00', '2026-12-19 11:00:00'])
+    // The list follows at once; the store's write, under the windows' shared lock, a moment later.
+    await expect.poll(() => storedDates(page)).toEqual(['2026-12-17 09:00:00', '2026-12-19 11:00:00'])
 
     await page.getByRole('button', { name: '返回' }).click()
     await expectHeader(page, [0, 128, 2])
@@ -80,7 +81,7 @@ test.describe('check history', () => {
     await rows(page).first().click({ button: 'right' })
     await page.getByRole('button', { name: '确定' }).click()
     await expect(page.getByTestId('history-empty')).toHaveText('您还未测试\n暂无测试记录')
-    expect(await storedDates(page)).toEqual([])
+    await expect.poll(() => storedDates(page)).toEqual([])
     await page.getByRole('button', { name: '返回' }).click()
     await expectHeader(page, [0, 0, 0])
   })

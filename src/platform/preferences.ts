@@ -2,6 +2,7 @@ import { Preferences, type PreferencesPlugin } from '@capacitor/preferences'
 // The web implementation is bundled with start-up instead of being fetched when the store opens.
 import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js'
 import { isNativeApp } from './platformName'
+import type { SharedCopies } from './sharedCopies'
 import { webStorageKey, webStoragePrefix } from './webStorageKey'
 
 /** The platform's key-value preferences store: text values under text keys. */
@@ -36,7 +37,14 @@ export function capacitorPreferences(
   const plugin: PreferencesPlugin = native ? Preferences : new PreferencesWeb()
   const mirrored = new Set(native ? options.mirrored : [])
   const shared = new Set(native ? [] : options.shared)
-  const copies = shared.size > 0 ? sharedCopies() : undefined
+  // Loaded on first use, out of start-up: the history is first read once the home is up. Where it
+  // cannot be loaded, localStorage answers, as where IndexedDB is missing.
+  let loading: Promise<SharedCopies | undefined> | undefined
+  const copies = () =>
+    (loading ??= import('./sharedCopies').then(
+      ({ sharedCopies }) => sharedCopies(),
+      () => undefined,
+    ))
   /** The value a shared key's last `read` answered, on which this window's next write is based. */
   const basis = new Map<string, string | null>()
   const replaced = async (key: string) => {
@@ -62,8 +70,8 @@ export function capacitorPreferences(
     },
     async read(key) {
       const stored = (await plugin.get({ key })).value
-      if (!copies || !shared.has(key)) return stored ?? undefined
-      const copy = await copies.get(key)
+      if (!shared.has(key)) return stored ?? undefined
+      const copy = await (await copies())?.get(key)
       // The copy is the later value while this window's localStorage still shows the one it
       // replaced; any other value there was written after it (or without one) and holds.
       const value = copy && stored !== copy.value && stored === copy.previous ? copy.value : stored
@@ -74,13 +82,13 @@ export function capacitorPreferences(
       mirror(key, value)
       const previous = shared.has(key) ? await replaced(key) : null
       await plugin.set({ key, value })
-      if (shared.has(key)) await copies?.put(key, { value, previous })
+      if (shared.has(key)) await (await copies())?.put(key, { value, previous })
     },
     async remove(key) {
       mirror(key, null)
       const previous = shared.has(key) ? await replaced(key) : null
       await plugin.remove({ key })
-      if (shared.has(key)) await copies?.put(key, { value: null, previous })
+      if (shared.has(key)) await (await copies())?.put(key, { value: null, previous })
     },
     watch(onChange) {
       // Only browsers share the store between windows; the storage event tells of the others' writes.
@@ -91,60 +99,6 @@ export function capacitorPreferences(
         // replaced the one an event tells of.
         onChange(event.key.slice(webStoragePrefix.length), localStorage.getItem(event.key) ?? undefined)
       })
-    },
-  }
-}
-
-/** A shared key's copy: the value written (null for a removal) and the value it replaced. */
-interface SharedCopy {
-  value: string | null
-  previous: string | null
-}
-
-const isText = (value: unknown) => typeof value === 'string' || value === null
-
-/** The IndexedDB copies of the shared keys; undefined where there is none or IndexedDB cannot answer. */
-function sharedCopies() {
-  const storeName = 'values'
-  let opened: Promise<IDBDatabase> | undefined
-  const database = () => {
-    opened ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('CapacitorStorage.shared', 1)
-      request.onupgradeneeded = () => request.result.createObjectStore(storeName)
-      request.onsuccess = () => resolve(request.result)
-      request.onerror = () => reject(request.error)
-    })
-    return opened
-  }
-  const run = async <T>(mode: IDBTransactionMode, work: (values: IDBObjectStore) => IDBRequest<T>) => {
-    const transaction = (await database()).transaction(storeName, mode, { durability: 'strict' })
-    const request = work(transaction.objectStore(storeName))
-    return new Promise<T>((resolve, reject) => {
-      // Answered once the transaction has committed, so that the next holder of the lock reads it.
-      transaction.oncomplete = () => resolve(request.result)
-      transaction.onerror = () => reject(transaction.error)
-      transaction.onabort = () => reject(transaction.error)
-    })
-  }
-  if (typeof indexedDB === 'undefined') return undefined
-  return {
-    async get(key: string): Promise<SharedCopy | undefined> {
-      try {
-        const copy: unknown = await run('readonly', (values) => values.get(key))
-        if (typeof copy !== 'object' || copy === null) return undefined
-        const { value, previous } = copy as Record<string, unknown>
-        return isText(value) && isText(previous) ? (copy as SharedCopy) : undefined
-      } catch {
-        return undefined
-      }
-    },
-    async put(key: string, copy: SharedCopy): Promise<void> {
-      try {
-        await run('readwrite', (values) => values.put(copy, key))
-      } catch {
-        // A copy left behind would answer for a later write: without one, localStorage is read.
-        await run('readwrite', (values) => values.delete(key)).catch(() => undefined)
-      }
     },
   }
 }
