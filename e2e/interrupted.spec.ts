@@ -107,7 +107,8 @@ test.describe('damaged data', () => {
     await submitKeptTest(page)
     await page.getByRole('button', { name: '确定' }).click()
     await expect(page.getByText('测试结果')).toBeVisible()
-    expect(await stored(page, 'checked_list_unreadable')).toBe(cut)
+    // The result shows at once; the store's write, under the windows' shared lock, a moment later.
+    await expect.poll(() => stored(page, 'checked_list_unreadable')).toBe(cut)
     const list = JSON.parse(JSON.parse((await stored(page, 'checked_list')) ?? '""')) as unknown[]
     expect(list).toHaveLength(1)
   })

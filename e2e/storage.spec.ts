@@ -111,9 +111,9 @@ test('stored records with values no test can produce are not shown, and are kept
   await page.getByTestId('history-row').click({ button: 'right' })
   await page.getByRole('button', { name: '确定' }).click()
   await expect(page.getByTestId('history-empty')).toBeVisible()
-  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.checked_list_unreadable'))).toBe(
-    JSON.stringify(text),
-  )
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.checked_list_unreadable')))
+    .toBe(JSON.stringify(text))
 })
 
 test('a history cleared after a test stays cleared when the next test is stored', async ({ page }) => {
