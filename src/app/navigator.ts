@@ -105,10 +105,7 @@ export class AppNavigator {
     if (!this.channel || !prepared) return Promise.resolve(undefined)
     this.drop(entry)
     prepared.entry.opener = focusedElement()
-    const previous = this.stack.at(-1)
-    this.stack.push(entry)
-    if (previous) this.channel.entryAdded()
-    for (const o of this.observers) o.didPush?.(entry, previous)
+    this.open(entry)
     return prepared.settled as Promise<T | undefined>
   }
 
@@ -171,12 +168,17 @@ export class AppNavigator {
 
   private add<T>(kind: EntryKind, spec: EntrySpec): Promise<T | undefined> {
     if (!this.channel) return Promise.resolve(undefined)
-    const previous = this.stack.at(-1)
     const { entry, settled } = this.makeEntry<T>(kind, spec)
-    this.stack.push(entry)
-    if (previous) this.channel.entryAdded()
-    for (const o of this.observers) o.didPush?.(entry, previous)
+    this.open(entry)
     return settled
+  }
+
+  /** Puts an entry on top: a history entry for the back action, and the observers told. */
+  private open(entry: NavEntry): void {
+    const previous = this.stack.at(-1)
+    this.stack.push(entry)
+    if (previous) this.channel?.entryAdded()
+    for (const o of this.observers) o.didPush?.(entry, previous)
   }
 
   private makeEntry<T>(kind: EntryKind, spec: EntrySpec, opener = focusedElement()) {
