@@ -49,6 +49,29 @@ test.describe('the test screen', () => {
       .evaluate((img) => getComputedStyle(img).filter)
     expect(filter).toMatch(/^brightness\(0\.\d+\)$/)
   })
+
+  test("a tapped letter becomes the options' one tab stop, on this question and back on it", async ({
+    page,
+  }) => {
+    await page.goto('./')
+    await startTest(page, '30')
+    const letter = (name: string) => page.getByRole('radio', { name, exact: true })
+    await letter('C').click()
+    // Out of the options and back in: the focus lands on the chosen letter.
+    await page.keyboard.press('Tab')
+    await expect(page.getByRole('button', { name: '暂停' })).toBeFocused()
+    await page.keyboard.press('Shift+Tab')
+    await expect(letter('C')).toBeFocused()
+    // A new question puts the tab stop on A; coming back, on the letter chosen there.
+    await page.getByRole('button', { name: '下一题' }).click()
+    await expect(page.getByTestId('question-counter')).toHaveText('题目：2/60')
+    await expect(letter('A')).toBeFocused()
+    await expect(page.locator('.option-row [tabindex="0"]')).toHaveText('A')
+    await letter('E').click()
+    await page.getByRole('button', { name: '上一题' }).click()
+    await expect(letter('C')).toBeFocused()
+    await expect(page.locator('.option-row [tabindex="0"]')).toHaveText('C')
+  })
 })
 
 test.describe('the picture sheet', () => {
