@@ -38,7 +38,9 @@ export default defineConfig({
     ),
     // The chunks that every start-up fetches and runs: the toolkit, the check page (its start page
     // is drawn ahead) and the tabs drawn ahead while idle.
-    compileHints({ chunks: ['toolkit', 'CheckPage', 'AnalysisTab', 'MineTab', 'TabPage', 'startPageAhead'] }),
+    compileHints({
+      chunks: ['toolkit', 'CheckPage', 'AnalysisTab', 'MineTab', 'tabShown', 'startPageAhead'],
+    }),
     prerenderHome({ plugins: appPlugins }),
     offlineApp(),
     contentSecurityPolicyPlugin(),

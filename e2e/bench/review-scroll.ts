@@ -95,6 +95,8 @@ try {
   const list = page.getByTestId('review-list')
   await list.waitFor({ timeout: 10_000 })
   await page.getByTestId('question-picture').first().waitFor()
+  // The cards below the first screen come in parts after it: the scroll runs over the whole list.
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid="review-card"]').length === 60)
   const picturesAtOpening = await list.getByTestId('question-picture').count()
   const distance = await list.evaluate((el) => el.scrollHeight - el.clientHeight)
 

@@ -15,9 +15,13 @@ export interface TabSwitch {
 
 const tabs = ['分析', '我的']
 
+type Switched = { emptyFrames: number; ms: number }
+type Armed = { switched?: Promise<Switched> }
+
 // Runs in the page: counts frames from the next pointer-down until one shows the tab's content.
-const armSwitch = () =>
-  new Promise<{ emptyFrames: number; ms: number }>((resolve) => {
+// It returns once armed, the count kept on the window, so that the tap comes after it.
+const armSwitch = () => {
+  ;(window as Armed).switched = new Promise<Switched>((resolve) => {
     let downAt: number | undefined
     let empty = 0
     addEventListener('pointerdown', (event) => (downAt ??= event.timeStamp), { capture: true, once: true })
@@ -50,6 +54,7 @@ const armSwitch = () =>
     }
     requestAnimationFrame(tick)
   })
+}
 
 async function switchOnce(browser: Browser, url: string): Promise<TabSwitch[]> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'zh-CN' })
@@ -63,10 +68,13 @@ async function switchOnce(browser: Browser, url: string): Promise<TabSwitch[]> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     const results: TabSwitch[] = []
     for (const tab of tabs) {
-      const done = page.evaluate(armSwitch)
-      done.catch(() => {})
-      await page.getByTestId('nav-bar').getByRole('button', { name: tab }).click()
-      results.push({ tab, ...(await done) })
+      // A tap at the item's place, as a finger's: a locator's click would add its own listeners to
+      // the page, whose style and hit-test work ran in the tap's task and was counted as the app's.
+      const box = await page.getByTestId('nav-bar').getByRole('button', { name: tab }).boundingBox()
+      if (!box) throw new Error(`no ${tab} item in the navigation bar`)
+      await page.evaluate(armSwitch)
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+      results.push({ tab, ...(await page.evaluate(() => (window as Armed).switched as Promise<Switched>)) })
     }
     return results
   } finally {

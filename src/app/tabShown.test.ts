@@ -2,6 +2,7 @@ import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { computed, defineComponent, h, nextTick } from 'vue'
 import HomeTabPanel from './HomeTabPanel.vue'
+import { appNavigator } from './navigator'
 import { useDrawnParts } from './tabShown'
 import WhileTabShown from './WhileTabShown.vue'
 
@@ -95,6 +96,43 @@ describe('a home tab drawn ahead', () => {
       expect(view.findAll('p')).toHaveLength(3)
       expect(view.find('aside').exists()).toBe(true)
     }
+    expect(idle).toHaveLength(0)
+  })
+})
+
+describe('idle work of the tabs while a page covers the home', () => {
+  it('waits for the page to go, then for an idle moment: a tab drawn ahead is neither drawn nor laid out', async () => {
+    const channel = { start: () => {}, entryAdded: () => {}, entryRemoved: () => {}, leave: () => {} }
+    appNavigator.attach(channel, { component: Tab })
+    void appNavigator.showDialog({ component: Tab })
+    const layOut = vi.spyOn(Element.prototype, 'getBoundingClientRect')
+    const view = panel(false)
+    // A dialog leaves the home in view.
+    await runIdle()
+    expect(view.findAll('p')).toHaveLength(2)
+    appNavigator.pop()
+
+    void appNavigator.push({ component: Tab })
+    void appNavigator.showDialog({ component: Tab })
+    layOut.mockClear()
+    await runIdle()
+    await runIdle()
+    expect(view.findAll('p')).toHaveLength(2)
+    expect(layOut).not.toHaveBeenCalled()
+
+    appNavigator.pop()
+    await runIdle()
+    expect(view.findAll('p')).toHaveLength(2)
+    appNavigator.pop()
+    await nextTick()
+    // Not in the frame that shows the home again: in idle moments after it, each task once.
+    expect(view.findAll('p')).toHaveLength(2)
+    await runIdle()
+    expect(view.findAll('p')).toHaveLength(3)
+    expect(layOut).toHaveBeenCalled()
+    layOut.mockClear()
+    await runIdle()
+    expect(layOut).toHaveBeenCalledTimes(1)
     expect(idle).toHaveLength(0)
   })
 })

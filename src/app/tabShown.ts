@@ -1,8 +1,5 @@
-import { computed, type InjectionKey, inject, onBeforeUnmount, onMounted, type Ref, ref, watch } from 'vue'
-import { whenIdle } from '../platform/idle'
-
-/** Whether the home tab a view is drawn in is the one shown. */
-export const tabShownKey: InjectionKey<Readonly<Ref<boolean>>> = Symbol('tab-shown')
+import { computed, inject, onBeforeUnmount, onMounted, type Ref, ref, watch } from 'vue'
+import { tabIdle, tabShownKey } from './tabPanel'
 
 const always = computed(() => true)
 
@@ -26,10 +23,10 @@ export function useDrawnParts(parts: number): Readonly<Ref<number>> {
   const drawNext = () => {
     if (unmounted || shown.value || drawnAhead.value >= parts) return
     drawnAhead.value += 1
-    whenIdle(drawNext)
+    tabIdle(drawNext)
   }
   onMounted(() => {
-    if (!shown.value) whenIdle(drawNext)
+    if (!shown.value) tabIdle(drawNext)
   })
   onBeforeUnmount(() => {
     unmounted = true

@@ -70,6 +70,16 @@ describe('AnswerReview', () => {
 
   it('lists every question in order with banner places after cards 6, 26 and 51 only', async () => {
     const view = await openReview(new FakeUserData(record, bank, []))
+    // The cards the window holds (768 high here) come with the list; the rest follow a few per
+    // frame, after those already there.
+    const cards = () => view.findAll('[data-testid="review-card"]').map((card) => card.text().slice(0, 4))
+    const first = cards()
+    expect(first).toHaveLength(8)
+    vi.advanceTimersToNextFrame()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(cards()).toHaveLength(14)
+    expect(cards().slice(0, 8)).toEqual(first)
+    await vi.runAllTimersAsync()
     const items = view.get('[data-testid="review-list"] > div').element.children
     const order = [...items].map((el) => (el.matches('[data-testid="banner-place"]') ? '|' : 'c'))
     const cardsBeforeBanners = order
