@@ -10,6 +10,12 @@ function prerendered(): HTMLElement {
 
 const copies = () => [...document.querySelectorAll<HTMLElement>('[aria-hidden="true"]')]
 
+/** The first two idle moments: the copy is made, then put in the document for its style. */
+const makeCopy = () => {
+  vi.advanceTimersToNextTimer()
+  vi.advanceTimersToNextTimer()
+}
+
 describe('layOutKeypadAhead', () => {
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => {
@@ -20,6 +26,7 @@ describe('layOutKeypadAhead', () => {
   it('lays out a hidden copy that cannot be taken for the start page, then takes it down', () => {
     const home = prerendered()
     layOutKeypadAhead(home, () => {})
+    vi.advanceTimersToNextTimer()
     expect(copies()).toHaveLength(0)
     vi.advanceTimersToNextTimer()
     const [copy] = copies()
@@ -40,12 +47,12 @@ describe('layOutKeypadAhead', () => {
     layOutKeypadAhead(home, (node) => {
       for (const h1 of node.querySelectorAll('h1')) h1.textContent = '智商測試'
     })
-    vi.advanceTimersToNextTimer()
+    makeCopy()
     expect(copies()[0]?.querySelector('h1')?.textContent).toBe('智商測試')
   })
 
   it('is gone at once when the start page opens, before or during its slices', () => {
-    for (const slicesRun of [0, 1]) {
+    for (const slicesRun of [0, 1, 2, 3]) {
       const home = prerendered()
       layOutKeypadAhead(home, () => {})
       for (let i = 0; i < slicesRun; i++) vi.advanceTimersToNextTimer()

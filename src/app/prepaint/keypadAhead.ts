@@ -52,10 +52,14 @@ function build(copy: HTMLElement, home: HTMLElement, localise: (node: ParentNode
   copy.setAttribute('aria-hidden', 'true')
   copy.inert = true
   copy.append(page)
-  // This slice: the copy's style, without its text; its layout comes with the first text's.
-  parent.append(copy)
-  void getComputedStyle(page).color
 
+  // The next slice: the copy's style, without its text; its layout comes with the first text's.
+  const style = () => {
+    if (box !== copy) return
+    parent.append(copy)
+    void getComputedStyle(page).color
+    whenIdle(slice)
+  }
   const slice = () => {
     if (box !== copy) return
     const end = performance.now() + sliceMs
@@ -67,7 +71,7 @@ function build(copy: HTMLElement, home: HTMLElement, localise: (node: ParentNode
     if (texts.length > 0) whenIdle(slice)
     else stopKeypadAhead()
   }
-  whenIdle(slice)
+  whenIdle(style)
 }
 
 /** Takes the hidden copy down at once: the start page is being opened, or the app has taken over. */
