@@ -54,14 +54,16 @@ function build(copy: HTMLElement, home: HTMLElement, localise: (node: ParentNode
   copy.append(page)
 
   // The next slice: the copy's style, without its text; its layout comes with the first text's.
+  // Once the app has taken over, the prerendered home is gone, and the copy with it.
+  const gone = () => box !== copy || !parent.isConnected
   const style = () => {
-    if (box !== copy) return
+    if (gone()) return
     parent.append(copy)
     void getComputedStyle(page).color
     whenIdle(slice)
   }
   const slice = () => {
-    if (box !== copy) return
+    if (gone()) return
     const end = performance.now() + sliceMs
     while (texts.length > 0 && performance.now() < end) {
       const el = texts.shift() as HTMLElement
