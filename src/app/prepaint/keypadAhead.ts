@@ -53,9 +53,9 @@ function build(copy: HTMLElement, home: HTMLElement, localise: (node: ParentNode
   copy.inert = true
   copy.append(page)
 
-  // The next slice: the copy's style, without its text; its layout comes with the first text's.
   // Once the app has taken over, the prerendered home is gone, and the copy with it.
   const gone = () => box !== copy || !parent.isConnected
+  // The next slice: the copy's style, without its text; its layout comes with the first text's.
   const style = () => {
     if (gone()) return
     parent.append(copy)
