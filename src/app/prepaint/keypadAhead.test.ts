@@ -4,7 +4,7 @@ import { keypadTemplateAttribute } from './takeOver'
 
 // A home page, and the start page's template after it, as the prerender writes them.
 function prerendered(): HTMLElement {
-  document.body.innerHTML = `<div><div data-nav-page id="home">首页</div></div><template ${keypadTemplateAttribute}><div class="nav-page nav-enter-active" data-nav-page data-v-1><h1 data-v-1>智商测试</h1><div data-testid="age-entry" data-age-entry>请输入测试年龄</div><button data-age-key><span>1</span></button><button data-age-key><span>2</span></button></div></template>`
+  document.body.innerHTML = `<div><div data-nav-page id="home">首页</div></div><template ${keypadTemplateAttribute}><div class="nav-page nav-enter-active" data-nav-page data-v-1><h1 data-v-1>智商测试</h1><p>国际标准智商测试共60道题，限时45分钟之内完成，适用于11岁以上测试者。</p><div data-testid="age-entry" data-age-entry>请输入测试年龄</div><button data-age-key><span>1</span></button><button data-age-key><span>2</span></button></div></template>`
   return document.getElementById('home') as HTMLElement
 }
 
@@ -38,6 +38,12 @@ describe('layOutKeypadAhead', () => {
     expect(copy?.querySelector('[data-nav-page], [data-age-key], [data-testid], [data-age-entry]')).toBeNull()
     expect(copy?.querySelector('.nav-enter-active')).toBeNull()
     expect(document.querySelectorAll('[data-nav-page]')).toHaveLength(1)
+    // All its text, in short pieces hidden until their slice.
+    const template = document.querySelector('template')?.content.textContent
+    expect(copy?.textContent).toBe(template)
+    const pieces = [...(copy?.querySelectorAll('span') ?? [])].filter((span) => span.style.display === 'none')
+    expect(pieces.map((span) => span.textContent).join('')).toBe(template)
+    expect(Math.max(...pieces.map((span) => span.textContent?.length ?? 0))).toBeLessThanOrEqual(12)
     vi.runAllTimers()
     expect(copies()).toHaveLength(0)
   })

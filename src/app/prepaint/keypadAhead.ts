@@ -13,8 +13,8 @@ let box: HTMLElement | undefined
  * prerendered home (`home`), in slices at idle moments. A page's first layout in a document pays
  * for each new font and size its text is set in (a look-up through the browser for each), which
  * made the tap that opens the prerendered start page wait: paid here, the tap finds them in the
- * font cache. The copy's text is revealed a few elements a slice, each slice short; then the copy
- * is taken down. `localise` puts the copy's texts in the script shown.
+ * font cache. The copy's text is revealed a few short pieces a slice, each slice short; then the
+ * copy is taken down. `localise` puts the copy's texts in the script shown.
  */
 export function layOutKeypadAhead(home: HTMLElement, localise: (node: ParentNode) => void): void {
   const copy = document.createElement('div')
@@ -41,11 +41,23 @@ function build(copy: HTMLElement, home: HTMLElement, localise: (node: ParentNode
   }
   page.classList.remove('nav-enter-active')
   localise(page)
-  // The elements that hold text, hidden until their slice.
-  const texts = [...page.querySelectorAll<HTMLElement>('*')].filter((el) =>
-    [...el.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.nodeValue?.trim()),
-  )
-  for (const el of texts) el.style.display = 'none'
+  // The copy's text in short pieces, each hidden until its slice: a long text's layout looks up the
+  // fonts of all its new characters at once.
+  const texts: HTMLElement[] = []
+  const walker = document.createTreeWalker(page, NodeFilter.SHOW_TEXT)
+  const nodes: Text[] = []
+  for (let node = walker.nextNode(); node; node = walker.nextNode())
+    if (node.nodeValue?.trim()) nodes.push(node as Text)
+  for (const node of nodes) {
+    for (const piece of node.data.match(/[\s\S]{1,12}/gu) ?? []) {
+      const span = document.createElement('span')
+      span.textContent = piece
+      span.style.display = 'none'
+      node.before(span)
+      texts.push(span)
+    }
+    node.remove()
+  }
   // Laid out as a page is (a column the window's size), but never seen, hit, focused or read out.
   copy.style.cssText =
     'position:fixed;inset:0;display:flex;flex-direction:column;overflow:hidden;visibility:hidden;pointer-events:none;contain:strict;z-index:-1'
