@@ -2,8 +2,9 @@
  * A first visit's tap on 开始测试 at chosen moments of start-up, on the slow profile (CPU 4x,
  * 1.6 Mbit/s down, 150 ms round trip): each run taps once, a set time after the home first shows,
  * straight through the browser's input (no wait for the page to be idle), and measures from the
- * tap to the first painted frame that shows the start page's keypad. Whether the prerendered page
- * or the app's answers, and whatever runs on the main thread at that moment, the wait is counted.
+ * tap to the first painted frame that shows the start page's keypad (the browser's own time of that
+ * frame). Whether the prerendered page or the app's answers, and whatever runs on the main thread
+ * at that moment, the wait is counted.
  * The page is only read through the devtools protocol, so no helper script of the driver's runs in
  * it during start-up.
  */
@@ -23,8 +24,10 @@ export interface TapAtMoment {
 export const tapDelays = [0, 150, 300, 500, 700, 900, 1200, 1600]
 
 // Runs in the page before its scripts: `__tile` resolves with the middle of the 开始测试 tile once it
-// shows; `__tap`, after the paint of the first frame that shows the keypad, with the tap's time and
-// the wait.
+// shows; `__tap` with the tap's time and the wait to the frame that first showed a key of the
+// keypad. That frame's time is the browser's own (the element timing of the keys, which the page
+// marks as they are added): a callback after the frame, the earlier way, ran only once the main
+// thread was free again, which during start-up came up to 200 ms after the keypad was on screen.
 const armTap = () => {
   const state = window as unknown as {
     __tile: Promise<{ x: number; y: number }>
@@ -39,26 +42,28 @@ const armTap = () => {
     }
     requestAnimationFrame(look)
   })
+  const keyMark = 'bench-age-key'
+  new MutationObserver((records) => {
+    for (const record of records)
+      for (const node of record.addedNodes) {
+        if (!(node instanceof Element)) continue
+        // The key's text is timed by the element that holds it.
+        const keys = node.querySelectorAll('[data-age-key] *')
+        for (const key of keys) key.setAttribute('elementtiming', keyMark)
+      }
+  }).observe(document, { childList: true, subtree: true })
   state.__tap = new Promise((resolve) => {
     let downAt: number | undefined
     addEventListener('pointerdown', (event) => (downAt ??= event.timeStamp), { capture: true })
-    const keypadShown = () => {
-      const pages = document.querySelectorAll('[data-nav-page]')
-      const key = pages[pages.length - 1]?.querySelector('[data-age-key]')
-      const box = key?.getBoundingClientRect()
-      return !!box && box.width > 0 && box.height > 0
-    }
-    const tick = () => {
-      if (downAt !== undefined && keypadShown()) {
-        const channel = new MessageChannel()
-        const at = downAt
-        channel.port1.onmessage = () => resolve({ tapAt: at, ms: performance.now() - at })
-        channel.port2.postMessage(0)
-        return
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & {
+        identifier: string
+        renderTime: number
+      })[]) {
+        if (downAt === undefined || entry.identifier !== keyMark || entry.renderTime < downAt) continue
+        resolve({ tapAt: downAt, ms: entry.renderTime - downAt })
       }
-      requestAnimationFrame(tick)
-    }
-    requestAnimationFrame(tick)
+    }).observe({ type: 'element', buffered: true })
   })
 }
 

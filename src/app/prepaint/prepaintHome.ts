@@ -4,6 +4,7 @@ import { canonicalName, chooseScript, htmlLangFor, localeName } from '../../l10n
 import { localeForLanguageIndex } from '../../l10n/resolveLocale'
 import { widthClass } from '../homeShell'
 import { hooks } from './hooks'
+import { layOutKeypadAhead, stopKeypadAhead } from './keypadAhead'
 import { openEarlyKeypad } from './prepaintKeypad'
 import { storedDisplaySettings } from './storedDisplaySettings'
 import { pendingNavAttribute, pendingTileAttribute, prerenderedAttribute } from './takeOver'
@@ -82,8 +83,14 @@ if (root) {
     html.removeAttribute(pendingNavAttribute)
     const index = indexOf(tile, hooks.checkTile.selector)
     html.setAttribute(pendingTileAttribute, String(index))
-    if (index === startTileIndex) openEarlyKeypad(root, localise)
+    if (index !== startTileIndex) return
+    stopKeypadAhead()
+    openEarlyKeypad(root, localise)
   })
+  // The start page, which most first visits open first, opens without a font to look up.
+  const home = root.querySelector<HTMLElement>(hooks.page.selector)
+  if (home) layOutKeypadAhead(home, localise)
+
   // The tiles answer Enter and Space as the app's own do.
   root.addEventListener('keydown', (event) => {
     const tile = event.target as HTMLElement

@@ -2,6 +2,7 @@
 // the prerendered start page at once, its keypad types as the app's does, and the app takes over
 // what was typed (see takeEarlyKeypad).
 import { appendDigit, keypadKey } from '../../check/start/startAge'
+import { afterPaint } from '../../platform/idle'
 import { webStorageKey } from '../../platform/webStorageKey'
 import { keys } from '../../store/keys'
 import { hooks } from './hooks'
@@ -24,7 +25,7 @@ function keptTestStored(): boolean {
 
 /**
  * Opens the prerendered start page over the prerendered home, as the app opens its own: sliding
- * in, the home beneath it taking no input, the focus on its title. False when there is none to
+ * in, the home beneath it taking no input from its first frame on, the focus on its title. False when there is none to
  * open, and the tap is left for the app to replay.
  */
 export function openEarlyKeypad(root: HTMLElement, localise: (node: ParentNode) => void): boolean {
@@ -78,8 +79,13 @@ export function openEarlyKeypad(root: HTMLElement, localise: (node: ParentNode) 
 
   show('')
   page.setAttribute(earlyKeypadAttribute, '')
-  home.inert = true
   home.after(page)
+  // The home beneath turns inert once the page has shown its first frame, as the app's covered
+  // pages do: restyling it in the tap would delay that frame, and until then the page already
+  // stands over it and takes the focus. Closed meanwhile, the home stays as it is.
+  afterPaint(() => {
+    if (page.isConnected) home.inert = true
+  })
   const title = page.querySelector<HTMLElement>('h1')
   if (title) {
     title.tabIndex = -1
