@@ -1,6 +1,7 @@
 // Part of the script inlined after the prerendered home: lays out a hidden copy of the prerendered
 // start page while the app's code is on its way, so that a tap on 开始测试 finds its fonts ready.
 import { whenIdle } from '../../platform/idle'
+import { hiddenPageBox } from './hiddenPageBox'
 import { keypadTemplateAttribute } from './takeOver'
 
 /** How long one slice of the work may take, ms: far below a long task, even on a slow phone. */
@@ -17,7 +18,7 @@ let box: HTMLElement | undefined
  * copy is taken down. `localise` puts the copy's texts in the script shown.
  */
 export function layOutKeypadAhead(home: HTMLElement, localise: (node: ParentNode) => void): void {
-  const copy = document.createElement('div')
+  const copy = hiddenPageBox()
   box = copy
   // The template follows the home's script: it is there by the first idle moment.
   whenIdle(() => {
@@ -58,11 +59,6 @@ function build(copy: HTMLElement, home: HTMLElement, localise: (node: ParentNode
     }
     node.remove()
   }
-  // Laid out as a page is (a column the window's size), but never seen, hit, focused or read out.
-  copy.style.cssText =
-    'position:fixed;inset:0;display:flex;flex-direction:column;overflow:hidden;visibility:hidden;pointer-events:none;contain:strict;z-index:-1'
-  copy.setAttribute('aria-hidden', 'true')
-  copy.inert = true
   copy.append(page)
 
   // Once the app has taken over, the prerendered home is gone, and the copy with it.

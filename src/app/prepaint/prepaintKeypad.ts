@@ -25,8 +25,8 @@ function keptTestStored(): boolean {
 
 /**
  * Opens the prerendered start page over the prerendered home, as the app opens its own: sliding
- * in, the home beneath it taking no input from its first frame on, the focus on its title. False when there is none to
- * open, and the tap is left for the app to replay.
+ * in, the home beneath it taking no input from its first frame on, the focus on its title. False
+ * when there is none to open, and the tap is left for the app to replay.
  */
 export function openEarlyKeypad(root: HTMLElement, localise: (node: ParentNode) => void): boolean {
   // The template follows the home's script, so it may not have been parsed yet.

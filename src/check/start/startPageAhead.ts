@@ -1,5 +1,6 @@
 import { type App, type AppContext, createVNode, defineComponent, h, provide, render } from 'vue'
 import { appNavigator, entryKey, type NavEntry } from '../../app/navigator'
+import { hiddenPageBox } from '../../app/prepaint/hiddenPageBox'
 import { hooks } from '../../app/prepaint/hooks'
 import { idleMoment } from '../../platform/idle'
 import AgeKeypad from './AgeKeypad.vue'
@@ -67,12 +68,7 @@ export async function drawStartPageAhead(): Promise<void> {
     // nothing hidden beside it.
     appNavigator.addObserver({ didPush: stopStartPageAhead })
   }
-  const box = document.createElement('div')
-  // Laid out as a page is (a column the window's size), but never seen, hit, focused or read out.
-  box.style.cssText =
-    'position:fixed;inset:0;display:flex;flex-direction:column;overflow:hidden;visibility:hidden;pointer-events:none;contain:strict;z-index:-1'
-  box.setAttribute('aria-hidden', 'true')
-  box.inert = true
+  const box = hiddenPageBox()
   const mount = (keypadOnly: boolean) => {
     const page = createVNode(PageAhead, { keypadOnly })
     // In the application's context: its toolkit, theme and labels, as for any page.
