@@ -139,8 +139,13 @@ const aboutDocument = (row: string, shown: (page: Page) => Promise<void>) =>
     await page.locator('.about-row').getByText(row, { exact: true }).click()
     await shown(page)
   })
-const frameHeading = (name: string) => async (page: Page) => {
-  await expect(page.getByTestId('web-page-frame').contentFrame().locator('h1:visible')).toHaveText(name)
+/** The web document's frame shows this heading, and only it (one script of the two). */
+export const frameHeading = (name: string) => async (page: Page) => {
+  // Until the page's stylesheet has come (it is render-blocking, so nothing is painted meanwhile),
+  // a layout read shows both scripts' headings.
+  const visible = page.getByTestId('web-page-frame').contentFrame().locator('h1:visible')
+  await expect(visible).toHaveCount(1)
+  await expect(visible).toHaveText(name)
 }
 
 export const screens: ScreenEntry[] = [

@@ -2,7 +2,7 @@ import { readdir, readFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { expect, type Page, test } from '@playwright/test'
 import PostalMime, { type Email } from 'postal-mime'
-import { leaveAndReturn } from './screens'
+import { frameHeading, leaveAndReturn } from './screens'
 
 // The stand-in writes every mail its sink receives here (MAIL_SINK_DIR in .env).
 const mailDir = '.mail'
@@ -256,7 +256,7 @@ test.describe('about', () => {
           await page.locator('.about-row').getByText(name, { exact: true }).click()
           const frame = page.getByTestId('web-page-frame')
           await expect(frame).toHaveAttribute('sandbox', 'allow-popups allow-popups-to-escape-sandbox')
-          await expect(frame.contentFrame().locator('h1:visible')).toHaveText(name)
+          await frameHeading(name)(page)
           await page.getByRole('button', { name: '返回' }).last().click()
         }
       })
