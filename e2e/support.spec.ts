@@ -193,10 +193,14 @@ test.describe('rating', () => {
     await page.clock.install()
     await page.goto('./')
     await page.getByTestId('nav-bar').getByRole('button', { name: '我的' }).click()
+    // The half second is the page's clock's alone: held still, a slow machine cannot let it pass
+    // between the tap and the back.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10_000))
     await page.getByText('评价鼓励', { exact: true }).click()
+    await expect(page.getByText('正在打开应用商店')).toBeVisible()
     await page.goBack()
-    await expect(page.getByText('正在打开应用商店')).toHaveCount(0)
     await page.clock.runFor(1000)
+    await expect(page.getByText('正在打开应用商店')).toHaveCount(0)
     expect(popups).toEqual([])
   })
 
