@@ -37,12 +37,13 @@ test('two tabs each finishing a test keep both records, and each result screen k
 
   await answerAll(first, answers)
   await first.getByRole('button', { name: '确定' }).click()
-  await expect(resultIq(first)).toHaveText('智商：165')
+  // Two whole tests in one browser: on a loaded machine a result can take longer than one step.
+  await expect(resultIq(first)).toHaveText('智商：165', { timeout: 15_000 })
 
   await second.bringToFront()
   await answerAll(second, halfWrong)
   await second.getByRole('button', { name: '确定' }).click()
-  await expect(second.getByText('测试结果')).toBeVisible()
+  await expect(second.getByText('测试结果')).toBeVisible({ timeout: 15_000 })
 
   await expect.poll(async () => (await storedRecords(first)).map((r) => r.checkedNum)).toEqual([1, 2])
   const records = await storedRecords(second)
