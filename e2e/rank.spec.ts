@@ -96,8 +96,10 @@ test('after a test: join from the sheet with a nickname, then find the own row i
   await expectSuccess(page)
   await expect(page.getByText('昵称：阿强')).toBeVisible()
 
-  const { uuid, lastNickName, joined } = await appState(page)
-  expect([lastNickName, joined]).toEqual(['阿强', true])
+  // The nickname goes into the history, which is written under the windows' shared lock.
+  await expect.poll(async () => (await appState(page)).lastNickName).toBe('阿强')
+  const { uuid, joined } = await appState(page)
+  expect(joined).toBe(true)
   const board = await rankList()
   const place = board.findIndex((row) => row.uuid === uuid) + 1
   expect(place).toBe(2)
@@ -186,7 +188,7 @@ test('with the stand-in unreachable: network errors, and the nickname stays in t
   await expect(page.getByText('网络错误')).toBeVisible()
   await expect(page.getByRole('button', { name: '参加排行' })).toBeVisible()
   await expect(page.getByRole('textbox')).toBeDisabled()
-  expect(await appState(page)).toMatchObject({ lastNickName: '离线', joined: null })
+  await expect.poll(() => appState(page)).toMatchObject({ lastNickName: '离线', joined: null })
   await back(page)
   await expect(ownCard(page)).toContainText('离线')
 })
