@@ -1,6 +1,26 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createBackChannel } from './backChannel'
 
+const platform = vi.hoisted(() => ({ native: false }))
+vi.mock('./platformName', () => ({ isNativeApp: () => platform.native }))
+
+// Like Capacitor's plugin objects, the App plugin answers every property, `then` included, with a
+// call to the native side; a `then` call stands for one that never answers.
+const native = vi.hoisted(() => ({ calls: [] as string[], back: undefined as (() => void) | undefined }))
+vi.mock('@capacitor/app', () => ({
+  App: new Proxy(
+    {},
+    {
+      get: (_, name) => (event: string, listener: () => void) => {
+        native.calls.push(String(name))
+        if (name === 'then') return new Promise(() => {})
+        if (name === 'addListener' && event === 'backButton') native.back = listener
+        return Promise.resolve({ remove: async () => {} })
+      },
+    },
+  ),
+}))
+
 /**
  * Session history as chromium keeps it: pushState at once; back() picks its target entry when called
  * and moves there a little later, with a popstate.
@@ -57,5 +77,25 @@ describe('browser back channel', () => {
     await settle()
     expect(onBack).toHaveBeenCalledOnce()
     expect(history.index).toBe(guard + 2)
+  })
+})
+
+describe('native back channel', () => {
+  afterEach(() => {
+    platform.native = false
+  })
+
+  it('passes the hardware back button on and closes the app on leave', async () => {
+    platform.native = true
+    const onBack = vi.fn()
+    const channel = createBackChannel()
+    channel.start(onBack)
+    await vi.waitFor(() => expect(native.back).toBeDefined())
+    native.back?.()
+    expect(onBack).toHaveBeenCalledOnce()
+
+    channel.leave()
+    await vi.waitFor(() => expect(native.calls).toContain('exitApp'))
+    expect(native.calls).not.toContain('then')
   })
 })

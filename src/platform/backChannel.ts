@@ -1,4 +1,4 @@
-import { App } from '@capacitor/app'
+import { callApp } from './appPlugin'
 import { isNativeApp } from './platformName'
 
 /**
@@ -21,12 +21,12 @@ export function createBackChannel(): BackChannel {
 function nativeBackChannel(): BackChannel {
   return {
     start(onBack) {
-      void App.addListener('backButton', () => onBack())
+      void callApp((app) => app.addListener('backButton', () => onBack()))
     },
     entryAdded() {},
     entryRemoved() {},
     leave() {
-      void App.exitApp()
+      void callApp((app) => app.exitApp())
     },
   }
 }

@@ -1,5 +1,5 @@
-import { App } from '@capacitor/app'
 import type { PluginListenerHandle } from '@capacitor/core'
+import { callApp } from './appPlugin'
 import { isNativeApp } from './platformName'
 
 export type LifecycleState = 'detached' | 'resumed' | 'inactive' | 'hidden' | 'paused'
@@ -19,9 +19,11 @@ export function followLifecycle(listener: LifecycleListener): () => void {
   }
   if (isNativeApp()) {
     const handles: Promise<PluginListenerHandle>[] = [
-      App.addListener('appStateChange', ({ isActive }) => report(isActive ? 'resumed' : 'inactive')),
-      App.addListener('pause', () => report('paused')),
-      App.addListener('resume', () => report('resumed')),
+      callApp((app) =>
+        app.addListener('appStateChange', ({ isActive }) => report(isActive ? 'resumed' : 'inactive')),
+      ),
+      callApp((app) => app.addListener('pause', () => report('paused'))),
+      callApp((app) => app.addListener('resume', () => report('resumed'))),
     ]
     return () => {
       for (const handle of handles) void handle.then((h) => h.remove())

@@ -1,13 +1,27 @@
-import { registerPlugin } from '@capacitor/core'
 import { isNativeApp } from './platformName'
 
-/** The app's own Android plugin: portrait upright and upside down (the sensor's portrait). */
-const PortraitLock = registerPlugin<{ lock(): Promise<void> }>('PortraitLock')
+interface PortraitLockPlugin {
+  lock(): Promise<void>
+}
+
+// Kept in an object: a plugin answers every property, `then` too, so a promise cannot hold it.
+let portraitLock: Promise<{ plugin: PortraitLockPlugin }> | undefined
+
+/**
+ * The app's own Android plugin: portrait upright and upside down (the sensor's portrait).
+ * Registered once, on first use, so that the bridge's library stays out of the web's first load.
+ */
+const loadPortraitLock = () =>
+  (portraitLock ??= import('@capacitor/core').then(({ registerPlugin }) => ({
+    plugin: registerPlugin<PortraitLockPlugin>('PortraitLock'),
+  })))
 
 /** Holds the screen in portrait (up or down). Not awaited; a refusal is of no consequence. */
 export function lockPortrait(): void {
   if (isNativeApp()) {
-    void PortraitLock.lock().catch(() => {})
+    void loadPortraitLock()
+      .then(({ plugin }) => plugin.lock())
+      .catch(() => {})
     return
   }
   // Browsers allow this only in some states (installed app, full screen); elsewhere it rejects.

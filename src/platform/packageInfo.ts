@@ -1,6 +1,6 @@
-import { App } from '@capacitor/app'
 import capacitorConfig from '../../capacitor.config'
 import { version } from '../../package.json'
+import { callApp } from './appPlugin'
 import { isNativeApp } from './platformName'
 
 export interface PackageInfo {
@@ -17,7 +17,7 @@ let asked: Promise<PackageInfo> | undefined
  */
 export function packageInfo(): Promise<PackageInfo> {
   asked ??= isNativeApp()
-    ? App.getInfo().then((info) => ({ packageName: info.id, versionName: info.version }))
+    ? callApp((app) => app.getInfo()).then((info) => ({ packageName: info.id, versionName: info.version }))
     : Promise.resolve({ packageName: capacitorConfig.appId ?? '', versionName: version })
   // A failed read may succeed later (the Part's callers report it); do not keep the failure.
   asked.catch(() => {

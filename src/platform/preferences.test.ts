@@ -1,8 +1,10 @@
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { capacitorPreferences } from './preferences'
 
 const stored = new Map<string, string>()
-vi.mock('./platformName', () => ({ isNativeApp: () => true }))
+const platform = vi.hoisted(() => ({ native: true }))
+vi.mock('./platformName', () => ({ isNativeApp: () => platform.native }))
 vi.mock('@capacitor/preferences', () => ({
   Preferences: {
     keys: async () => ({ keys: [...stored.keys()] }),
@@ -13,6 +15,7 @@ vi.mock('@capacitor/preferences', () => ({
 }))
 
 beforeEach(() => {
+  platform.native = true
   stored.clear()
   localStorage.clear()
 })
@@ -35,5 +38,29 @@ describe('the app preferences store', () => {
     await port.remove('theme_mode')
     expect(localStorage.getItem('CapacitorStorage.theme_mode')).toBeNull()
     expect(stored.has('theme_mode')).toBe(false)
+  })
+})
+
+describe('the browser preferences store', () => {
+  it("reads and writes the very entries of the plugin's own web adapter", async () => {
+    platform.native = false
+    // Entries an earlier release wrote through the plugin, among other pages' keys.
+    const plugin = new PreferencesWeb()
+    await plugin.set({ key: 'checked_list', value: '"[]"' })
+    await plugin.set({ key: 'theme_mode', value: '' })
+    localStorage.setItem('other_app', '1')
+    localStorage.setItem('_cap_old', '2')
+
+    const port = capacitorPreferences()
+    expect([...(await port.readAll())].sort()).toEqual([
+      ['checked_list', '"[]"'],
+      ['theme_mode', ''],
+    ])
+    await port.set('uuid', '"12"')
+    await port.remove('theme_mode')
+    expect(await port.read?.('uuid')).toBe('"12"')
+    expect((await plugin.keys()).keys.sort()).toEqual(['checked_list', 'uuid'])
+    expect((await plugin.get({ key: 'uuid' })).value).toBe('"12"')
+    expect(localStorage.getItem('other_app')).toBe('1')
   })
 })

@@ -1,6 +1,4 @@
-import { Preferences, type PreferencesPlugin } from '@capacitor/preferences'
-// The web implementation is bundled with start-up instead of being fetched when the store opens.
-import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js'
+import type { PreferencesPlugin } from '@capacitor/preferences'
 import { isNativeApp } from './platformName'
 import type { SharedCopies } from './sharedCopies'
 import { webStorageKey, webStoragePrefix } from './webStorageKey'
@@ -15,6 +13,41 @@ export interface PreferencesPort {
   remove(key: string): Promise<void>
   /** Reports writes made by another window of the app (a removal as undefined). */
   watch?(onChange: (key: string, value: string | undefined) => void): void
+}
+
+/** The few calls of the preferences plugin the port makes. */
+type KeyValueStore = Pick<PreferencesPlugin, 'keys' | 'get' | 'set' | 'remove'>
+
+/**
+ * The browser's store: localStorage, under the same prefixed keys and with the same values as the
+ * preferences plugin's own web adapter writes, so that entries stored by either read the same.
+ * It is the app's own so that start-up carries none of the plugin's code.
+ */
+const localStorageStore: KeyValueStore = {
+  async keys() {
+    const keys = Object.keys(localStorage).filter((key) => key.startsWith(webStoragePrefix))
+    return { keys: keys.map((key) => key.slice(webStoragePrefix.length)) }
+  },
+  async get({ key }) {
+    return { value: localStorage.getItem(webStorageKey(key)) }
+  },
+  async set({ key, value }) {
+    localStorage.setItem(webStorageKey(key), value)
+  },
+  async remove({ key }) {
+    localStorage.removeItem(webStorageKey(key))
+  },
+}
+
+/**
+ * SharedPreferences through the plugin, whose code loads on the first call: in the app it is a
+ * local file, so the store opens without a wait on the network.
+ */
+const nativeStore: KeyValueStore = {
+  keys: async () => (await import('@capacitor/preferences')).Preferences.keys(),
+  get: async (options) => (await import('@capacitor/preferences')).Preferences.get(options),
+  set: async (options) => (await import('@capacitor/preferences')).Preferences.set(options),
+  remove: async (options) => (await import('@capacitor/preferences')).Preferences.remove(options),
 }
 
 /**
@@ -34,7 +67,7 @@ export function capacitorPreferences(
   options: { mirrored?: readonly string[]; shared?: readonly string[] } = {},
 ): PreferencesPort {
   const native = isNativeApp()
-  const plugin: PreferencesPlugin = native ? Preferences : new PreferencesWeb()
+  const store = native ? nativeStore : localStorageStore
   const mirrored = new Set(native ? options.mirrored : [])
   const shared = new Set(native ? [] : options.shared)
   // Loaded on first use, out of start-up: the history is first read once the home is up. Where it
@@ -50,7 +83,7 @@ export function capacitorPreferences(
   const replaced = async (key: string) => {
     const known = basis.get(key)
     basis.delete(key)
-    return known !== undefined ? known : (await plugin.get({ key })).value
+    return known !== undefined ? known : (await store.get({ key })).value
   }
   const mirror = (key: string, value: string | null) => {
     if (!mirrored.has(key)) return
@@ -59,9 +92,9 @@ export function capacitorPreferences(
   }
   return {
     async readAll() {
-      const { keys } = await plugin.keys()
+      const { keys } = await store.keys()
       const entries = await Promise.all(
-        keys.map(async (key) => [key, (await plugin.get({ key })).value] as const),
+        keys.map(async (key) => [key, (await store.get({ key })).value] as const),
       )
       const all = new Map<string, string>()
       for (const [key, value] of entries) if (value !== null) all.set(key, value)
@@ -69,7 +102,7 @@ export function capacitorPreferences(
       return all
     },
     async read(key) {
-      const stored = (await plugin.get({ key })).value
+      const stored = (await store.get({ key })).value
       if (!shared.has(key)) return stored ?? undefined
       const copy = await (await copies())?.get(key)
       // The copy is the later value while this window's localStorage still shows the one it
@@ -81,13 +114,13 @@ export function capacitorPreferences(
     async set(key, value) {
       mirror(key, value)
       const previous = shared.has(key) ? await replaced(key) : null
-      await plugin.set({ key, value })
+      await store.set({ key, value })
       if (shared.has(key)) await (await copies())?.put(key, { value, previous })
     },
     async remove(key) {
       mirror(key, null)
       const previous = shared.has(key) ? await replaced(key) : null
-      await plugin.remove({ key })
+      await store.remove({ key })
       if (shared.has(key)) await (await copies())?.put(key, { value: null, previous })
     },
     watch(onChange) {

@@ -1,13 +1,4 @@
-import {
-  AdMob,
-  type AdMobBannerSize,
-  type AdMobError,
-  BannerAdPluginEvents,
-  BannerAdPosition,
-  BannerAdSize,
-  InterstitialAdPluginEvents,
-  RewardAdPluginEvents,
-} from '@capacitor-community/admob'
+import type { AdMobBannerSize, AdMobError } from '@capacitor-community/admob'
 import {
   Ad,
   AdError,
@@ -34,7 +25,8 @@ function toAdError(error: unknown): AdError {
  * at a time over the WebView, docked to an edge: the anchored banner sits at the bottom, raised by
  * its box's inset, and the page reserves the box. The plugin cannot place a banner inside a page or
  * move one along with a scrolling list, so an inline load fails and the inline placements fall back
- * to the anchored banner.
+ * to the anchored banner. The plugin's code loads when the SDK is made, which only the native app
+ * does, so the web's start-up carries none of it.
  */
 export function createAdmobSdk(): AdsSdk {
   const fullScreenCallbacks = new WeakMap<FullScreenAd, FullScreenCallbacks>()
@@ -57,48 +49,61 @@ export function createAdmobSdk(): AdsSdk {
     else callbacks?.onDismissed(ad)
   }
 
-  void AdMob.addListener(InterstitialAdPluginEvents.Showed, () => showed('interstitial'))
-  void AdMob.addListener(InterstitialAdPluginEvents.Dismissed, () => closed('interstitial'))
-  void AdMob.addListener(InterstitialAdPluginEvents.FailedToShow, (error) =>
-    closed('interstitial', toAdError(error)),
-  )
-  void AdMob.addListener(RewardAdPluginEvents.Showed, () => showed('rewarded'))
-  void AdMob.addListener(RewardAdPluginEvents.Dismissed, () => closed('rewarded'))
-  void AdMob.addListener(RewardAdPluginEvents.FailedToShow, (error) => closed('rewarded', toAdError(error)))
-  void AdMob.addListener(BannerAdPluginEvents.SizeChanged, (size: AdMobBannerSize) => {
-    if (banner && size.width > 0 && size.height > 0) banner.size = { width: size.width, height: size.height }
+  // Settles with the plugin's module (never the plugin itself: it answers every property, `then`
+  // too) once its events are followed, so that no event of a call made through it is missed.
+  const plugin = import('@capacitor-community/admob').then((admob) => {
+    const { AdMob, BannerAdPluginEvents, InterstitialAdPluginEvents, RewardAdPluginEvents } = admob
+    void AdMob.addListener(InterstitialAdPluginEvents.Showed, () => showed('interstitial'))
+    void AdMob.addListener(InterstitialAdPluginEvents.Dismissed, () => closed('interstitial'))
+    void AdMob.addListener(InterstitialAdPluginEvents.FailedToShow, (error) =>
+      closed('interstitial', toAdError(error)),
+    )
+    void AdMob.addListener(RewardAdPluginEvents.Showed, () => showed('rewarded'))
+    void AdMob.addListener(RewardAdPluginEvents.Dismissed, () => closed('rewarded'))
+    void AdMob.addListener(RewardAdPluginEvents.FailedToShow, (error) => closed('rewarded', toAdError(error)))
+    void AdMob.addListener(BannerAdPluginEvents.SizeChanged, (size: AdMobBannerSize) => {
+      if (banner && size.width > 0 && size.height > 0)
+        banner.size = { width: size.width, height: size.height }
+    })
+    void AdMob.addListener(BannerAdPluginEvents.Loaded, () => {
+      if (!banner) return
+      banner.ad.responseInfo = `ResponseInfo(adUnitId: ${banner.ad.unitId})`
+      banner.callbacks.onLoaded(banner.ad)
+    })
+    void AdMob.addListener(BannerAdPluginEvents.FailedToLoad, (error) => {
+      if (!banner) return
+      // The plugin has already destroyed its native view.
+      const failed = banner
+      banner = null
+      failed.callbacks.onFailed(failed.ad, toAdError(error))
+    })
+    return admob
   })
-  void AdMob.addListener(BannerAdPluginEvents.Loaded, () => {
-    if (!banner) return
-    banner.ad.responseInfo = `ResponseInfo(adUnitId: ${banner.ad.unitId})`
-    banner.callbacks.onLoaded(banner.ad)
-  })
-  void AdMob.addListener(BannerAdPluginEvents.FailedToLoad, (error) => {
-    if (!banner) return
-    // The plugin has already destroyed its native view.
-    const failed = banner
-    banner = null
-    failed.callbacks.onFailed(failed.ad, toAdError(error))
-  })
+  // A failed load is reported by each call made through it, not once more on its own.
+  plugin.catch(() => {})
 
   return {
     inlineBanners: false,
     async initialise() {
-      await AdMob.initialize()
+      await (await plugin).AdMob.initialize()
     },
     // Immersive mode is fixed when the plugin loads an ad, and every full-screen ad of this app
     // is shown immersive, so loads ask for it up front.
     loadInterstitial(unitId, callbacks) {
-      AdMob.prepareInterstitial({ adId: unitId, immersiveMode: true }).then(
-        () => callbacks.onLoaded(new Ad('interstitial', unitId)),
-        (error: unknown) => callbacks.onFailed(toAdError(error)),
-      )
+      plugin
+        .then(({ AdMob }) => AdMob.prepareInterstitial({ adId: unitId, immersiveMode: true }))
+        .then(
+          () => callbacks.onLoaded(new Ad('interstitial', unitId)),
+          (error: unknown) => callbacks.onFailed(toAdError(error)),
+        )
     },
     loadRewarded(unitId, callbacks) {
-      AdMob.prepareRewardVideoAd({ adId: unitId, immersiveMode: true }).then(
-        () => callbacks.onLoaded(new Ad('rewarded', unitId)),
-        (error: unknown) => callbacks.onFailed(toAdError(error)),
-      )
+      plugin
+        .then(({ AdMob }) => AdMob.prepareRewardVideoAd({ adId: unitId, immersiveMode: true }))
+        .then(
+          () => callbacks.onLoaded(new Ad('rewarded', unitId)),
+          (error: unknown) => callbacks.onFailed(toAdError(error)),
+        )
     },
     setFullScreenCallbacks(ad, callbacks) {
       fullScreenCallbacks.set(ad, callbacks)
@@ -107,17 +112,19 @@ export function createAdmobSdk(): AdsSdk {
     showInterstitial(ad) {
       showing.interstitial = ad
       // A refused show sends no event of its own.
-      AdMob.showInterstitial({ adId: ad.unitId }).catch((error: unknown) =>
-        closed('interstitial', toAdError(error)),
-      )
+      plugin
+        .then(({ AdMob }) => AdMob.showInterstitial({ adId: ad.unitId }))
+        .catch((error: unknown) => closed('interstitial', toAdError(error)))
     },
     showRewarded(ad, onEarned) {
       showing.rewarded = ad
       // Resolves only when the reward is earned; a video closed early leaves it pending.
-      AdMob.showRewardVideoAd({ adId: ad.unitId }).then(
-        (reward) => onEarned(ad, reward),
-        (error: unknown) => closed('rewarded', toAdError(error)),
-      )
+      plugin
+        .then(({ AdMob }) => AdMob.showRewardVideoAd({ adId: ad.unitId }))
+        .then(
+          (reward) => onEarned(ad, reward),
+          (error: unknown) => closed('rewarded', toAdError(error)),
+        )
     },
     async anchoredAdaptiveSize(width) {
       return { width, height: anchoredAdaptiveHeight(width, window.innerHeight) }
@@ -132,16 +139,20 @@ export function createAdmobSdk(): AdsSdk {
         return ad
       }
       banner = { ad, callbacks, size: null }
-      AdMob.showBanner({
-        adId: unitId,
-        adSize: BannerAdSize.ADAPTIVE_BANNER,
-        position: BannerAdPosition.BOTTOM_CENTER,
-        margin: Math.max(0, Math.round(size.bottomInset ?? 0)),
-      }).catch((error: unknown) => {
-        if (banner?.ad !== ad) return
-        banner = null
-        callbacks.onFailed(ad, toAdError(error))
-      })
+      plugin
+        .then(({ AdMob, BannerAdPosition, BannerAdSize }) =>
+          AdMob.showBanner({
+            adId: unitId,
+            adSize: BannerAdSize.ADAPTIVE_BANNER,
+            position: BannerAdPosition.BOTTOM_CENTER,
+            margin: Math.max(0, Math.round(size.bottomInset ?? 0)),
+          }),
+        )
+        .catch((error: unknown) => {
+          if (banner?.ad !== ad) return
+          banner = null
+          callbacks.onFailed(ad, toAdError(error))
+        })
       return ad
     },
     async platformBannerSize(ad) {
@@ -154,7 +165,7 @@ export function createAdmobSdk(): AdsSdk {
       // Shown full-screen ads are released by the plugin itself.
       if (!(ad instanceof BannerAd) || banner?.ad !== ad) return
       banner = null
-      await AdMob.removeBanner()
+      await (await plugin).AdMob.removeBanner()
     },
   }
 }
