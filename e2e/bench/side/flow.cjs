@@ -90,11 +90,16 @@ async function evaluate(cdp, expression) {
 // A mouse tap at the target's centre, sent as the browser's own input: the pointer moves there
 // before the watcher is armed, so only the press and release fall inside the interval.
 async function cdpTap(page, cdp, locator, arm) {
-  await locator.waitFor({ state: 'visible', timeout: Number(o.timeout) });
   // Tap only once no page or dialog slides any more (as Playwright's click waits for a still target);
-  // the wait is one promise, so a first tap during start-up comes as early as Playwright's did.
-  await evaluate(cdp, 'window.__flow.still()');
-  const box = await locator.boundingBox();
+  // the wait is one promise, so a first tap during start-up comes as early as Playwright's did. The
+  // app's take-over can replace the target meanwhile (the prerendered start page by its own): then
+  // the new one is waited for.
+  let box = null;
+  for (let tries = 0; !box && tries < 20; tries++) {
+    await locator.waitFor({ state: 'visible', timeout: Number(o.timeout) });
+    await evaluate(cdp, 'window.__flow.still()');
+    box = await locator.boundingBox();
+  }
   if (!box) throw new Error(`no box for ${locator}`);
   const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   await cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', ...at });
