@@ -1,19 +1,12 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
-import type { BackChannel } from '../platform/backChannel'
+import { silentBackChannel } from '../platform/testing/silentBackChannel'
 import EntryView from './EntryView.vue'
 import { appNavigator } from './navigator'
 
 const Home = defineComponent({ render: () => h('button', { class: 'opener' }, '开始测试') })
 const Page = defineComponent({ render: () => h('h1', '智商测试') })
-
-const channel: BackChannel = {
-  start: () => {},
-  entryAdded: () => {},
-  entryRemoved: () => {},
-  leave: () => {},
-}
 
 afterEach(() => {
   document.body.innerHTML = ''
@@ -29,7 +22,7 @@ async function afterFrame() {
 describe('an entry covered by a page opened over it', () => {
   it('turns inert once the page has had its first frame, takes input again at once when uncovered, and the page takes the focus meanwhile', async () => {
     vi.useFakeTimers()
-    appNavigator.attach(channel, { component: Home, name: '/' })
+    appNavigator.attach(silentBackChannel, { component: Home, name: '/' })
     const [homeEntry] = appNavigator.stack
     if (!homeEntry) throw new Error('no first page')
     const home = mount(EntryView, { props: { entry: homeEntry }, attachTo: document.body })
@@ -63,7 +56,7 @@ describe('an entry covered by a page opened over it', () => {
 describe('a page made ahead of its opening', () => {
   it('is drawn hidden and out of reach, then revealed as it is: sliding in, with the focus on its title', async () => {
     vi.useFakeTimers()
-    appNavigator.attach(channel, { component: Home, name: '/' })
+    appNavigator.attach(silentBackChannel, { component: Home, name: '/' })
     const mounted = vi.fn()
     const Ahead = defineComponent({ mounted, render: () => h('h1', '智商测试') })
     const entry = appNavigator.prepare({ component: Ahead })

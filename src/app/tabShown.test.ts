@@ -1,6 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { computed, defineComponent, h, nextTick } from 'vue'
+import { silentBackChannel } from '../platform/testing/silentBackChannel'
 import HomeTabPanel from './HomeTabPanel.vue'
 import { appNavigator } from './navigator'
 import { useDrawnParts } from './tabShown'
@@ -102,8 +103,7 @@ describe('a home tab drawn ahead', () => {
 
 describe('idle work of the tabs while a page covers the home', () => {
   it('waits for the page to go, then for an idle moment: a tab drawn ahead is neither drawn nor laid out', async () => {
-    const channel = { start: () => {}, entryAdded: () => {}, entryRemoved: () => {}, leave: () => {} }
-    appNavigator.attach(channel, { component: Tab })
+    appNavigator.attach(silentBackChannel, { component: Tab })
     void appNavigator.showDialog({ component: Tab })
     const layOut = vi.spyOn(Element.prototype, 'getBoundingClientRect')
     const view = panel(false)

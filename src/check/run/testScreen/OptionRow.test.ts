@@ -2,17 +2,11 @@ import { mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, provide } from 'vue'
 import { appNavigator, entryKey, type NavEntry } from '../../../app/navigator'
-import type { BackChannel } from '../../../platform/backChannel'
+import { silentBackChannel } from '../../../platform/testing/silentBackChannel'
 import { ChangeNotifier } from '../../../store/ChangeNotifier'
 import type { CheckRun } from '../CheckRun'
 import OptionRow from './OptionRow.vue'
 
-const channel: BackChannel = {
-  start: () => {},
-  entryAdded: () => {},
-  entryRemoved: () => {},
-  leave: () => {},
-}
 const Blank = defineComponent({ render: () => h('div') })
 
 /** The part of a run the options read: the question shown and its answer. */
@@ -48,7 +42,7 @@ afterEach(() => {
 describe('the options after a new question', () => {
   it('take the focus once it is drawn, but leave it in a dialog opened over the page meanwhile', async () => {
     vi.useFakeTimers()
-    appNavigator.attach(channel, { component: Blank, name: '/' })
+    appNavigator.attach(silentBackChannel, { component: Blank, name: '/' })
     void appNavigator.push({ component: Blank })
     const page = appNavigator.stack.at(-1) as NavEntry
     const run = new Run()
