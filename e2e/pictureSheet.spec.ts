@@ -11,6 +11,8 @@ async function openSheet(page: Page) {
 
 const imageBox = async (page: Page) => {
   const img = page.getByTestId('picture-sheet-image')
+  // The sheet's screen loads on its first opening: its slide starts only once it is there.
+  await expect(img).toBeVisible()
   await settle(page)
   await expect
     .poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0))
