@@ -1,4 +1,4 @@
-/** The six analytics options, by their build setting names. */
+/** The six analytics options, by their build setting names (the web and Android builds read the same). */
 export const firebaseSettings = [
   'VITE_FIREBASE_API_KEY',
   'VITE_FIREBASE_APP_ID',

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto'
 import type { Plugin } from 'vite'
+import { missingFirebaseSettings } from '../android/googleServices.ts'
 
 export interface PolicyOptions {
   /** The backend project URL: the only other origin the app talks to. */
@@ -94,20 +95,12 @@ export function contentSecurityPolicyPlugin(): Plugin {
     configResolved(config) {
       enabled = config.mode !== 'android'
       const env = config.env as Record<string, string | undefined>
-      const firebase = [
-        'VITE_FIREBASE_API_KEY',
-        'VITE_FIREBASE_APP_ID',
-        'VITE_FIREBASE_MESSAGING_SENDER_ID',
-        'VITE_FIREBASE_PROJECT_ID',
-        'VITE_FIREBASE_DATABASE_URL',
-        'VITE_FIREBASE_STORAGE_BUCKET',
-      ]
       const backendUrl = (env.VITE_SUPABASE_URL ?? '').trim()
       options = {
         backendUrl,
         // The same fallback as the app's settings: the stand-in serves the documents in development.
         documentsUrl: (env.VITE_DOCUMENT_BASE_URL ?? '').trim() || backendUrl,
-        analytics: firebase.every((name) => (env[name] ?? '').trim() !== ''),
+        analytics: missingFirebaseSettings(env).length === 0,
       }
     },
     transformIndexHtml: {
