@@ -31,16 +31,21 @@ export default defineConfig({
   plugins: [
     ...appPlugins(),
     // The toolkit, installed once the home is shown, and the check page, which the first tile
-    // opens, come in one file each, whether preloaded or tapped.
+    // opens, come in one file each, whether preloaded or tapped; the check page's file brings the
+    // drawing ahead of its start page, which runs as soon as the app is shown.
     screenChunk(
       { name: 'toolkit', screen: /[\\/]src[\\/]app[\\/]vuetify\.ts$/ },
-      { name: 'CheckPage', screen: /[\\/]src[\\/]check[\\/]run[\\/]CheckPage\.vue$/ },
+      {
+        name: 'CheckPage',
+        screen: [
+          /[\\/]src[\\/]check[\\/]run[\\/]CheckPage\.vue$/,
+          /[\\/]src[\\/]check[\\/]start[\\/]startPageAhead\.ts$/,
+        ],
+      },
     ),
     // The chunks that every start-up fetches and runs: the toolkit, the check page (its start page
     // is drawn ahead) and the tabs drawn ahead while idle.
-    compileHints({
-      chunks: ['toolkit', 'CheckPage', 'AnalysisTab', 'MineTab', 'tabShown', 'startPageAhead'],
-    }),
+    compileHints({ chunks: ['toolkit', 'CheckPage', 'AnalysisTab', 'MineTab', 'tabShown'] }),
     prerenderHome({ plugins: appPlugins }),
     offlineApp(),
     contentSecurityPolicyPlugin(),

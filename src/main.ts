@@ -15,7 +15,7 @@ import {
 import RootApp from './app/RootApp.vue'
 import { themeNameFor } from './app/themeName'
 import { fetchToolkit, installToolkit, toolkitLocale, toolkitTheme } from './app/toolkit'
-import { openCheckPage, preloadCheckPage } from './check/run/checkPageEntry'
+import { openCheckPage, preloadCheckPage, readyCheckPageAhead } from './check/run/checkPageEntry'
 import { vuetifyLocale } from './l10n/documentLocale'
 import { loadMessages } from './l10n/Messages'
 import { localeForLanguageIndex } from './l10n/resolveLocale'
@@ -105,6 +105,9 @@ async function start(): Promise<void> {
   focusTopEntry(root)
   // A tile tapped on the prerendered home opens now, as if tapped on the app's own.
   replayEarlyTap()
+  // The check page is drawn and made ahead from now on, not before: away from the document its
+  // style and layout could not be worked out, and they would all come with the take-over's frame.
+  readyCheckPageAhead(checkPage)
 
   // What the first screen does not need waits until start-up is over: the orientation lock (the
   // window's size is read once the new home is laid out, not forcing that layout now), the worker's

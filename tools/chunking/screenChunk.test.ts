@@ -46,4 +46,11 @@ describe('screenChunk', () => {
     expect(names(screenChunk)).toEqual(['onlyScreen.ts', 'screen.ts'])
     expect(screenChunk?.imports).toContain(other?.fileName)
   })
+
+  it('takes several modules loaded together into one chunk', async () => {
+    const chunks = await bundle({ name: 'screen', screen: [/[\\/]screen\.ts$/, /[\\/]other\.ts$/] })
+    const screen = chunks.find((c) => c.moduleIds.some((id) => id.endsWith('/screen.ts')))
+    expect(names(screen)).toEqual(['onlyScreen.ts', 'other.ts', 'screen.ts', 'widget.ts'])
+    expect(chunks.filter((c) => c.moduleIds.some((id) => id.startsWith(fixture)))).toHaveLength(2)
+  })
 })

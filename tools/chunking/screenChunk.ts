@@ -2,8 +2,11 @@ import type { Plugin } from 'vite'
 
 export interface ScreenChunk {
   name: string
-  /** The module that the chunk is made for: a lazily opened screen, or another module loaded later. */
-  screen: RegExp
+  /**
+   * The module that the chunk is made for (a lazily opened screen, or another module loaded later),
+   * or several that are always loaded together, each matching one module.
+   */
+  screen: RegExp | readonly RegExp[]
 }
 
 /**
@@ -50,8 +53,12 @@ export function screenChunk(...chunks: readonly ScreenChunk[]): Plugin {
     buildEnd() {
       const ids = [...this.getModuleIds()]
       for (const chunk of captured) {
-        const screen = ids.filter((id) => chunk.screen.test(id))
-        if (screen.length !== 1) this.error(`${screen.length} modules match ${chunk.screen}, not one`)
+        const screen: string[] = []
+        for (const pattern of [chunk.screen].flat()) {
+          const matched = ids.filter((id) => pattern.test(id))
+          if (matched.length !== 1) this.error(`${matched.length} modules match ${pattern}, not one`)
+          screen.push(...matched)
+        }
         chunk.ids.clear()
         for (let id = screen.pop(); id !== undefined; id = screen.pop()) {
           if (chunk.ids.has(id)) continue

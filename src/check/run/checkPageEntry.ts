@@ -1,8 +1,9 @@
+import { preloadConfirmDialog } from '../../app/dialogs'
 import { lazyScreen, preloadScreen } from '../../app/lazyScreen'
 import { userDataModel } from '../../app/models'
 import { appNavigator, type NavEntry } from '../../app/navigator'
 import type { EarlyKeypad } from '../../app/prepaint/takeOver'
-import { idleMoment, whenIdle } from '../../platform/idle'
+import { nextTask, whenIdle } from '../../platform/idle'
 import type { RunningTest } from '../../store/RunningTest'
 
 const CheckPage = lazyScreen(() => import('./CheckPage.vue'))
@@ -11,36 +12,40 @@ const CheckPage = lazyScreen(() => import('./CheckPage.vue'))
 let opened = false
 
 /**
- * Fetches the check page's code ahead of its first opening; a failure waits for that opening. At
- * idle moments after it the start page is drawn ahead once (see startPageAhead), and what the test
- * will ask for is readied: the dialog's code, whose stylesheet would otherwise restyle the page as
- * it slides in, and for a returning user the content check, so that 开始测试 finds nothing left to
- * wait for.
+ * Fetches the check page's code ahead of its first opening; a failure waits for that opening. Once
+ * it is here, the dialog's code too (see readyAhead).
  */
 export function preloadCheckPage(): Promise<boolean> {
   const page = preloadScreen(CheckPage)
-  void page.then((loaded) => {
-    if (!loaded) return
-    // What it takes comes with the page's code, not with the first load.
-    whenIdle(() => void readyAhead().catch(() => {}))
-  })
+  void page.then((loaded) => (loaded ? preloadConfirmDialog() : undefined))
   return page
 }
 
 /**
+ * Once the app is shown: the start page drawn ahead, the page made ahead of its opening and what the
+ * test will ask for, as soon as the check page's code is here (see readyAhead). A tap on 开始测试
+ * soon after the app takes over then reveals a page already drawn instead of drawing it cold.
+ */
+export function readyCheckPageAhead(page: Promise<boolean>): void {
+  void page.then((loaded) => (loaded ? readyAhead() : undefined)).catch(() => {})
+}
+
+/**
  * What the test will ask for, then the start page drawn ahead, then the page made ahead of its
- * opening; each waits for its own code. The dialog's stylesheet goes in first: one added after the
- * drawing would send the style engine's next pass over the start page back to a cold start.
+ * opening, in tasks of their own rather than idle moments, which the app's first seconds have few
+ * of. The dialog's stylesheet goes in first: one added after the drawing would send the style
+ * engine's next pass over the start page back to a cold start.
  */
 async function readyAhead(): Promise<void> {
   remakeAhead()
   const { prepareTestAhead } = await import('../pictures/testContent')
   await prepareTestAhead(userDataModel())
+  // In the check page's file (see the build's chunks): no request of its own.
   const { drawStartPageAhead } = await import('../start/startPageAhead')
   // It gives way to any opening, this page's too (see drawStartPageAhead).
   if (opened) return
-  await drawStartPageAhead()
-  await idleMoment()
+  await drawStartPageAhead({ between: nextTask })
+  await nextTask()
   makeAhead()
 }
 

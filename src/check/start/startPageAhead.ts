@@ -51,14 +51,15 @@ let watching = false
 const homeAlone = () => appNavigator.stack.length <= 1
 
 /**
- * Draws the start page once, hidden and out of reach, at idle moments before it is first opened.
+ * Draws the start page once, hidden and out of reach, before it is first opened.
  * A page's first drawing in a session costs far more than any later one (its code's first run, the
  * style engine's first pass over its rules, the first shaping of its text in its fonts): paid here,
- * that cost is gone from the tap on 开始测试. The work comes in slices, one per idle moment, each
- * well under a long task: the keypad's code, the whole page, its style, its layout. Then the page
- * is taken down. Resolves when it is done or stopped.
+ * that cost is gone from the tap on 开始测试. The work comes in slices, each well under a long task
+ * and each after `between` (by default an idle moment): the keypad's code, the whole page, its
+ * style, its layout. Then the page is taken down. Resolves when it is done or stopped.
  */
-export async function drawStartPageAhead(): Promise<void> {
+export async function drawStartPageAhead(options: { between?: () => Promise<void> } = {}): Promise<void> {
+  const { between = idleMoment } = options
   if (drawing || done || !homeAlone()) return
   const host = pagesHost()
   if (!host) return
@@ -95,7 +96,7 @@ export async function drawStartPageAhead(): Promise<void> {
     () => void box.getBoundingClientRect(),
   ]
   for (const slice of slices) {
-    await idleMoment()
+    await between()
     if (drawing !== current) return
     if (!homeAlone()) return current.stop()
     slice()
