@@ -5,6 +5,7 @@
  */
 import { type Browser, chromium } from '@playwright/test'
 import { chromiumArgs } from '../chromium.ts'
+import { evaluateInPage } from './slowPhone.ts'
 
 export interface TabSwitch {
   tab: string
@@ -26,11 +27,12 @@ const armSwitch = () => {
     let empty = 0
     addEventListener('pointerdown', (event) => (downAt ??= event.timeStamp), { capture: true, once: true })
     // The tab's bar and its filled body, where the check tab showed before; tabs drawn ahead of
-    // their showing stand hidden beside the shown one (read from the markup: asking the browser
-    // for styles here would lay the page out ahead of its frame).
+    // their showing stand hidden beside the shown one, marked by their class, which is what moves
+    // them out of view (their inertness follows a frame later). It is read from the markup: asking
+    // the browser for styles here would lay the page out ahead of its frame.
     const inShownTab = (selector: string) =>
       [...document.querySelectorAll(`.home-shell__body ${selector}`)].find(
-        (el) => !el.closest('[inert], .home-tab--hidden'),
+        (el) => !el.closest('.home-tab--hidden'),
       )
     const title = () => inShownTab('h1')?.textContent ?? ''
     const before = title()
@@ -56,25 +58,55 @@ const armSwitch = () => {
   })
 }
 
+// The navigation bar's item for a tab, once start-up has replaced the prerendered home: its centre.
+const itemCentre = (tab: string) => `new Promise((resolve) => {
+  const find = () => {
+    if (document.querySelector('[data-prerendered]')) return setTimeout(find, 50)
+    const item = document.querySelector('[data-testid="nav-bar"] button[aria-label="${tab}"]')
+    if (!item) return setTimeout(find, 50)
+    const box = item.getBoundingClientRect()
+    resolve({ x: box.x + box.width / 2, y: box.y + box.height / 2 })
+  }
+  find()
+})`
+
 async function switchOnce(browser: Browser, url: string): Promise<TabSwitch[]> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'zh-CN' })
   try {
     const page = await context.newPage()
+    // The page is driven through the devtools protocol only: Playwright's locators put its helper
+    // script in the page, which listens to every pointer event (non-passive, on the window) and ran
+    // in the tap being measured.
+    const cdp = await context.newCDPSession(page)
     await page.goto(url)
-    await page.locator('[data-prerendered]').waitFor({ state: 'detached' })
+    await evaluateInPage(cdp, itemCentre(tabs[0]))
     // Start-up's idle work is over, as for a user who reads the first tab before switching.
     await page.waitForTimeout(2500)
-    const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     const results: TabSwitch[] = []
     for (const tab of tabs) {
-      // A tap at the item's place, as a finger's: a locator's click would add its own listeners to
-      // the page, whose style and hit-test work ran in the tap's task and was counted as the app's.
-      const box = await page.getByTestId('nav-bar').getByRole('button', { name: tab }).boundingBox()
-      if (!box) throw new Error(`no ${tab} item in the navigation bar`)
-      await page.evaluate(armSwitch)
-      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
-      results.push({ tab, ...(await page.evaluate(() => (window as Armed).switched as Promise<Switched>)) })
+      const at = await evaluateInPage<{ x: number; y: number }>(cdp, itemCentre(tab))
+      // As in the steps bench: the pointer is over the item before the counter is armed, and the
+      // press and release are sent together, as a finger's tap delivers them.
+      await cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', ...at })
+      await evaluateInPage(cdp, `(${armSwitch})()`)
+      await Promise.all([
+        cdp.send('Input.dispatchMouseEvent', {
+          type: 'mousePressed',
+          ...at,
+          button: 'left',
+          buttons: 1,
+          clickCount: 1,
+        }),
+        cdp.send('Input.dispatchMouseEvent', {
+          type: 'mouseReleased',
+          ...at,
+          button: 'left',
+          buttons: 0,
+          clickCount: 1,
+        }),
+      ])
+      results.push({ tab, ...(await evaluateInPage<Switched>(cdp, 'window.switched')) })
     }
     return results
   } finally {
