@@ -106,18 +106,23 @@ const rippleFrames = (page: Page) =>
         .rippleFrames,
   )
 
+/** Answers the first question and goes to the next with a click or a tap: 下一题's ripple frame by frame. */
+async function rippleOfNext(page: Page, how: 'click' | 'tap') {
+  await page.goto('./')
+  await startTest(page, '30')
+  await page.getByRole('radio', { name: 'A', exact: true })[how]()
+  await recordRipple(page, '.navigation-row .wide-button:last-child .app-button')
+  await page.getByRole('button', { name: '下一题' })[how]()
+  await expect(page.getByTestId('question-counter')).toHaveText('题目：2/60')
+  await expect.poll(async () => (await rippleFrames(page)).length).toBe(40)
+  return rippleFrames(page)
+}
+
 test.describe("a button's ripple", () => {
   test('after a click stays shown, unanimated, in the frame that answers it, then fades out', async ({
     page,
   }) => {
-    await page.goto('./')
-    await startTest(page, '30')
-    await page.getByRole('radio', { name: 'A', exact: true }).click()
-    await recordRipple(page, '.navigation-row .wide-button:last-child .app-button')
-    await page.getByRole('button', { name: '下一题' }).click()
-    await expect(page.getByTestId('question-counter')).toHaveText('题目：2/60')
-    await expect.poll(async () => (await rippleFrames(page)).length).toBe(40)
-    const frames = await rippleFrames(page)
+    const frames = await rippleOfNext(page, 'click')
     expect(frames[0]).toMatchObject({ held: true, fading: false })
     expect(frames[0]?.opacity).toBeGreaterThan(0.1)
     expect(frames.some((f) => !f.held && f.fading)).toBe(true)
@@ -146,14 +151,7 @@ test.describe("a button's ripple", () => {
 test.describe("a button's ripple on a touch screen", () => {
   test.use({ hasTouch: true })
   test('is left to the browser, which keeps a tapped button pressed for a moment', async ({ page }) => {
-    await page.goto('./')
-    await startTest(page, '30')
-    await page.getByRole('radio', { name: 'A', exact: true }).tap()
-    await recordRipple(page, '.navigation-row .wide-button:last-child .app-button')
-    await page.getByRole('button', { name: '下一题' }).tap()
-    await expect(page.getByTestId('question-counter')).toHaveText('题目：2/60')
-    await expect.poll(async () => (await rippleFrames(page)).length).toBe(40)
-    expect((await rippleFrames(page)).some((f) => f.held)).toBe(false)
+    expect((await rippleOfNext(page, 'tap')).some((f) => f.held)).toBe(false)
   })
 })
 
