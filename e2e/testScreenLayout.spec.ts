@@ -148,6 +148,28 @@ test.describe("a button's ripple", () => {
   })
 })
 
+test('a press of 下一题 or 上一题 leaves the focus on the options, which the new question takes over', async ({
+  page,
+}) => {
+  await page.goto('./')
+  await startTest(page, '30')
+  const letter = (name: string) => page.getByRole('radio', { name, exact: true })
+  await letter('C').click()
+  for (const [button, pressing, counter, after] of [
+    ['下一题', 'C', '题目：2/60', 'A'],
+    ['上一题', 'A', '题目：1/60', 'C'],
+  ] as const) {
+    const b = await page.getByRole('button', { name: button }).boundingBox()
+    if (!b) throw new Error(`no ${button}`)
+    await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2)
+    await page.mouse.down()
+    await expect(letter(pressing)).toBeFocused()
+    await page.mouse.up()
+    await expect(page.getByTestId('question-counter')).toHaveText(counter)
+    await expect(letter(after)).toBeFocused()
+  }
+})
+
 test.describe("a button's ripple on a touch screen", () => {
   test.use({ hasTouch: true })
   test('is left to the browser, which keeps a tapped button pressed for a moment', async ({ page }) => {
