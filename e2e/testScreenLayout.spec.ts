@@ -72,6 +72,28 @@ test.describe('the test screen', () => {
     await expect(letter('C')).toBeFocused()
     await expect(page.locator('.option-row [tabindex="0"]')).toHaveText('C')
   })
+
+  test('a press of 下一题 or 上一题 leaves the focus on the options, which the new question takes over', async ({
+    page,
+  }) => {
+    await page.goto('./')
+    await startTest(page, '30')
+    const letter = (name: string) => page.getByRole('radio', { name, exact: true })
+    await letter('C').click()
+    for (const [button, pressing, counter, after] of [
+      ['下一题', 'C', '题目：2/60', 'A'],
+      ['上一题', 'A', '题目：1/60', 'C'],
+    ] as const) {
+      const b = await page.getByRole('button', { name: button }).boundingBox()
+      if (!b) throw new Error(`no ${button}`)
+      await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2)
+      await page.mouse.down()
+      await expect(letter(pressing)).toBeFocused()
+      await page.mouse.up()
+      await expect(page.getByTestId('question-counter')).toHaveText(counter)
+      await expect(letter(after)).toBeFocused()
+    }
+  })
 })
 
 /** From the next click on, each frame's state of the ripple on the button `selector` finds. */
@@ -146,28 +168,6 @@ test.describe("a button's ripple", () => {
     await expect(page.locator('[data-held]')).toHaveCount(0)
     await expect(page.locator('.option-row [aria-checked="true"]')).toHaveCount(0)
   })
-})
-
-test('a press of 下一题 or 上一题 leaves the focus on the options, which the new question takes over', async ({
-  page,
-}) => {
-  await page.goto('./')
-  await startTest(page, '30')
-  const letter = (name: string) => page.getByRole('radio', { name, exact: true })
-  await letter('C').click()
-  for (const [button, pressing, counter, after] of [
-    ['下一题', 'C', '题目：2/60', 'A'],
-    ['上一题', 'A', '题目：1/60', 'C'],
-  ] as const) {
-    const b = await page.getByRole('button', { name: button }).boundingBox()
-    if (!b) throw new Error(`no ${button}`)
-    await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2)
-    await page.mouse.down()
-    await expect(letter(pressing)).toBeFocused()
-    await page.mouse.up()
-    await expect(page.getByTestId('question-counter')).toHaveText(counter)
-    await expect(letter(after)).toBeFocused()
-  }
 })
 
 test.describe("a button's ripple on a touch screen", () => {
