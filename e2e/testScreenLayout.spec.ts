@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, type Page, test } from '@playwright/test'
 import { startTest } from './checkJourney'
 import { chooseTheme, settle } from './screens'
 
@@ -71,6 +71,109 @@ test.describe('the test screen', () => {
     await page.getByRole('button', { name: '上一题' }).click()
     await expect(letter('C')).toBeFocused()
     await expect(page.locator('.option-row [tabindex="0"]')).toHaveText('C')
+  })
+
+  test('a press of 下一题 or 上一题 leaves the focus on the options, which the new question takes over', async ({
+    page,
+  }) => {
+    await page.goto('./')
+    await startTest(page, '30')
+    const letter = (name: string) => page.getByRole('radio', { name, exact: true })
+    await letter('C').click()
+    for (const [button, pressing, counter, after] of [
+      ['下一题', 'C', '题目：2/60', 'A'],
+      ['上一题', 'A', '题目：1/60', 'C'],
+    ] as const) {
+      const b = await page.getByRole('button', { name: button }).boundingBox()
+      if (!b) throw new Error(`no ${button}`)
+      await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2)
+      await page.mouse.down()
+      await expect(letter(pressing)).toBeFocused()
+      await page.mouse.up()
+      await expect(page.getByTestId('question-counter')).toHaveText(counter)
+      await expect(letter(after)).toBeFocused()
+    }
+  })
+})
+
+/** From the next click on, each frame's state of the ripple on the button `selector` finds. */
+async function recordRipple(page: Page, selector: string) {
+  await page.evaluate((selector) => {
+    const frames: { held: boolean; opacity: number; fading: boolean }[] = []
+    Object.assign(window, { rippleFrames: frames })
+    const button = document.querySelector(selector) as HTMLElement
+    const tick = () => {
+      frames.push({
+        held: button.hasAttribute('data-held'),
+        opacity: Number(getComputedStyle(button, '::after').opacity),
+        fading: document
+          .getAnimations()
+          .some(
+            (a) =>
+              a.effect instanceof KeyframeEffect &&
+              a.effect.target === button &&
+              a.effect.pseudoElement === '::after' &&
+              a.playState === 'running',
+          ),
+      })
+      if (frames.length < 40) requestAnimationFrame(tick)
+    }
+    addEventListener('click', () => requestAnimationFrame(tick), { capture: true, once: true })
+  }, selector)
+}
+const rippleFrames = (page: Page) =>
+  page.evaluate(
+    () =>
+      (window as unknown as { rippleFrames: { held: boolean; opacity: number; fading: boolean }[] })
+        .rippleFrames,
+  )
+
+/** Answers the first question and goes to the next with a click or a tap: 下一题's ripple frame by frame. */
+async function rippleOfNext(page: Page, how: 'click' | 'tap') {
+  await page.goto('./')
+  await startTest(page, '30')
+  await page.getByRole('radio', { name: 'A', exact: true })[how]()
+  await recordRipple(page, '.navigation-row .wide-button:last-child .app-button')
+  await page.getByRole('button', { name: '下一题' })[how]()
+  await expect(page.getByTestId('question-counter')).toHaveText('题目：2/60')
+  await expect.poll(async () => (await rippleFrames(page)).length).toBe(40)
+  return rippleFrames(page)
+}
+
+test.describe("a button's ripple", () => {
+  test('after a click stays shown, unanimated, in the frame that answers it, then fades out', async ({
+    page,
+  }) => {
+    const frames = await rippleOfNext(page, 'click')
+    expect(frames[0]).toMatchObject({ held: true, fading: false })
+    expect(frames[0]?.opacity).toBeGreaterThan(0.1)
+    expect(frames.some((f) => !f.held && f.fading)).toBe(true)
+    expect(frames.at(-1)).toEqual({ held: false, opacity: 0, fading: false })
+  })
+
+  test('is held by no button when the press slides off, and the slide chooses nothing', async ({ page }) => {
+    await page.goto('./')
+    await startTest(page, '30')
+    const centre = async (name: string) => {
+      const b = await page.getByRole('radio', { name, exact: true }).boundingBox()
+      if (!b) throw new Error(`no letter ${name}`)
+      return [b.x + b.width / 2, b.y + b.height / 2] as const
+    }
+    const [c, d] = [await centre('C'), await centre('D')]
+    await page.mouse.move(...c)
+    await page.mouse.down()
+    await page.mouse.move(...d, { steps: 3 })
+    await page.mouse.up()
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)))
+    await expect(page.locator('[data-held]')).toHaveCount(0)
+    await expect(page.locator('.option-row [aria-checked="true"]')).toHaveCount(0)
+  })
+})
+
+test.describe("a button's ripple on a touch screen", () => {
+  test.use({ hasTouch: true })
+  test('is left to the browser, which keeps a tapped button pressed for a moment', async ({ page }) => {
+    expect((await rippleOfNext(page, 'tap')).some((f) => f.held)).toBe(false)
   })
 })
 
