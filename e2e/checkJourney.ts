@@ -5,7 +5,6 @@ export const letters = ['A', 'B', 'C', 'D', 'E', 'F'] as const
 /** A letter other than the reference one, to answer a question wrongly. */
 export const wrongLetter = (answer: string) => (answer === 'A' ? 'B' : 'A')
 
-/** From the home shell through the age keypad to the first question. */
 /** Opens the start page, types the age and presses its 开始测试, whatever the app answers. */
 export async function askToStart(page: Page, age: string): Promise<void> {
   await page.getByRole('button', { name: '开始测试' }).click()
@@ -15,6 +14,7 @@ export async function askToStart(page: Page, age: string): Promise<void> {
   await start.getByRole('button', { name: '开始测试' }).click()
 }
 
+/** From the home shell through the age keypad to the first question. */
 export async function startTest(page: Page, age: string): Promise<void> {
   await askToStart(page, age)
   await expect(page.getByTestId('question-counter')).toHaveText('题目：1/60')
