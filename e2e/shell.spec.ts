@@ -52,6 +52,13 @@ test.describe('home shell', () => {
     await expect(bar(page).getByRole('button', { name: '分析' })).toHaveAttribute('aria-current', 'page')
   })
 
+  test('a tap on a tile leaves no caret in its label for the pages it opens', async ({ page }) => {
+    await page.goto('./')
+    await page.getByRole('button', { name: '开始测试' }).click()
+    await expect(page.locator('.start-page [data-age-key]').first()).toBeVisible()
+    expect(await page.evaluate(() => document.getSelection()?.type)).not.toBe('Caret')
+  })
+
   test('keeps the tabs drawn ahead out of the accessibility tree and the focus order', async ({ page }) => {
     await page.goto('./')
     // The other tabs are drawn, hidden, once start-up is idle.
