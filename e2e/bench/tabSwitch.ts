@@ -27,9 +27,9 @@ const armSwitch = () => {
     let empty = 0
     addEventListener('pointerdown', (event) => (downAt ??= event.timeStamp), { capture: true, once: true })
     // The tab's bar and its filled body, where the check tab showed before; tabs drawn ahead of
-    // their showing stand hidden beside the shown one, marked by their class, which is what moves
-    // them out of view (their inertness follows a frame later). It is read from the markup: asking
-    // the browser for styles here would lay the page out ahead of its frame.
+    // their showing stand hidden beside the shown one, marked by the class that hides them. It is
+    // read from the markup: asking the browser for styles here would lay the page out ahead of its
+    // frame.
     const inShownTab = (selector: string) =>
       [...document.querySelectorAll(`.home-shell__body ${selector}`)].find(
         (el) => !el.closest('.home-tab--hidden'),
