@@ -71,3 +71,26 @@ describe('the options after a new question', () => {
     view.unmount()
   })
 })
+
+describe('the options tab stop', () => {
+  it('is the chosen letter as soon as the focus leaves the options, before the choice is drawn', async () => {
+    vi.useFakeTimers()
+    const run = new Run()
+    const view = mountInEntry({} as NavEntry, run)
+    const stop = () => view.get('[role=radio][tabindex="0"]').text()
+    const outside = document.createElement('button')
+    document.body.append(outside)
+    expect(stop()).toBe('A')
+
+    // Chosen, then left at once (no frame drawn yet): the way back in is the chosen letter.
+    const c = view.get<HTMLElement>('[role=radio][data-option="2"]').element
+    c.focus()
+    run.selectAnswer('C')
+    await nextTick()
+    expect(stop()).toBe('A')
+    outside.focus()
+    await nextTick()
+    expect(stop()).toBe('C')
+    view.unmount()
+  })
+})
