@@ -193,11 +193,20 @@ test.describe('prerendered home', () => {
   test('has the keyframes of every animation the prerendered start page enters with', async ({ page }) => {
     await blockAppCode(page)
     await page.goto('./')
+    // Read as the page is put in: on a busy machine its entering may be over by the time the
+    // click returns, and the names with it.
+    await page.evaluate(() => {
+      new MutationObserver((_, observer) => {
+        const entering = document.querySelector('[data-early-keypad]')
+        if (!entering) return
+        observer.disconnect()
+        Object.assign(window, { enteringWith: getComputedStyle(entering).animationName })
+      }).observe(document.body, { childList: true, subtree: true })
+    })
     await page.locator('[data-prerendered]').getByRole('button', { name: '开始测试' }).click()
+    await page.waitForFunction(() => 'enteringWith' in window)
     const { named, defined } = await page.evaluate(() => ({
-      named: getComputedStyle(document.querySelector('[data-early-keypad]') as Element).animationName.split(
-        ', ',
-      ),
+      named: (window as unknown as { enteringWith: string }).enteringWith.split(', '),
       defined: [...document.styleSheets]
         .flatMap((sheet) => [...sheet.cssRules])
         .flatMap((rule) => (rule instanceof CSSKeyframesRule ? [rule.name] : [])),

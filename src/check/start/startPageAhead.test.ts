@@ -31,7 +31,8 @@ beforeEach(async () => {
   app = createApp({ render: () => h('div', { class: 'pages' }, [h('div', hooks.page.bind)]) })
   app.use(createAppVuetify())
   app.mount(root)
-})
+  // The first import compiles the start page and the toolkit anew, slow on a busy machine.
+}, 30_000)
 afterEach(() => {
   app.unmount()
   document.body.innerHTML = ''
