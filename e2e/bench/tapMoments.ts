@@ -7,7 +7,7 @@
  * at that moment, the wait is counted.
  * The devtools protocol's touch is held in the browser until the page has next drawn a frame (so
  * that it finds the page's newest listeners), which a real screen's touch is not; during a busy
- * start-up that hold alone can be tens of ms. It is read from a trace of the browser's input path
+ * start-up that hold alone can be tens of ms. It is read from a trace of the input's latency records
  * and given beside the wait, which counts it.
  * The page is only read through the devtools protocol, so no helper script of the driver's runs in
  * it during start-up.
@@ -30,7 +30,7 @@ interface InputTraceEvent {
   name: string
   ph: string
   ts: number
-  args?: { type?: string }
+  args?: { chrome_latency_info?: { input_type?: string; step?: string } }
 }
 
 /**
@@ -40,7 +40,10 @@ interface InputTraceEvent {
 export function touchHeld(events: readonly InputTraceEvent[]): number {
   const stamped = events.find((e) => e.name === 'InputLatency::TouchStart' && e.ph === 'b')
   const sent = events.find(
-    (e) => e.name === 'InputRouterImpl::FilterAndSendWebInputEvent' && e.args?.type === 'TouchStart',
+    (e) =>
+      e.name === 'LatencyInfo.Flow' &&
+      e.args?.chrome_latency_info?.input_type === 'TOUCH_START_EVENT' &&
+      e.args.chrome_latency_info.step === 'STEP_SEND_INPUT_EVENT_UI',
   )
   if (!stamped || !sent) throw new Error('no touch start in the input trace')
   return (sent.ts - stamped.ts) / 1000
@@ -95,8 +98,8 @@ const armTap = () => {
 
 async function tapOnce(browser: Browser, url: string, delay: number): Promise<TapAtMoment> {
   const { context, page, cdp } = await slowPhonePage(browser, { init: armTap })
-  // Only the input path's categories: the browser's side of a touch, hardly any work in the page.
-  await browser.startTracing(page, { categories: ['input', 'latencyInfo'] })
+  // Only the input's latency records: a few events a touch, hardly any work in the page.
+  await browser.startTracing(page, { categories: ['latencyInfo'] })
   let tracing = true
   try {
     await page.goto(url, { waitUntil: 'commit' })
