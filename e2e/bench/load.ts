@@ -198,18 +198,27 @@ try {
     console.log(
       `\nfirst visit, a tap on 开始测试 at a set time after the home shows (ms; median / p95 of ${flowRuns})`,
     )
+    // The second column leaves out the time the driver's touch was held in the browser until the
+    // page's next frame (see tapMoments.ts), which a touch on a real screen does not wait.
     console.log(
-      `${'after the home shows'.padEnd(24)}${'tap → keypad'.padStart(16)}${'from navigation / peer'.padStart(26)}`,
+      `${'after the home shows'.padEnd(24)}${'tap → keypad'.padStart(16)}${'touch in → keypad'.padStart(20)}${'from navigation / peer'.padStart(26)}`,
     )
+    const row = (name: string, taps: typeof moments, tail: string) =>
+      console.log(
+        `${name.padEnd(24)}${both(taps.map((m) => m.ms)).padStart(16)}${both(taps.map((m) => m.ms - m.held)).padStart(20)}${tail}`,
+      )
     for (const delay of tapDelays) {
       const at = moments.filter((m) => m.delay === delay)
-      const fromNavigation = at.map((m) => m.tapAt + m.ms)
-      console.log(
-        `${`+${delay}`.padEnd(24)}${both(at.map((m) => m.ms)).padStart(16)}${ratio(fromNavigation, peerColdReady).padStart(26)}`,
+      row(
+        `+${delay}`,
+        at,
+        ratio(
+          at.map((m) => m.tapAt + m.ms),
+          peerColdReady,
+        ).padStart(26),
       )
     }
-    const all = moments.map((m) => m.ms)
-    console.log(`${'every moment'.padEnd(24)}${both(all).padStart(16)}  target: ≤ 100 ms at any moment`)
+    row('every moment', moments, '  target: ≤ 100 ms at any moment')
   }
 
   if (traces.length) {

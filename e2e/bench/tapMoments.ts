@@ -5,6 +5,10 @@
  * tap to the first painted frame that shows the start page's keypad (the browser's own time of that
  * frame). Whether the prerendered page or the app's answers, and whatever runs on the main thread
  * at that moment, the wait is counted.
+ * The devtools protocol's touch is held in the browser until the page has next drawn a frame (so
+ * that it finds the page's newest listeners), which a real screen's touch is not; during a busy
+ * start-up that hold alone can be tens of ms. It is read from a trace of the input's latency records
+ * and given beside the wait, which counts it.
  * The page is only read through the devtools protocol, so no helper script of the driver's runs in
  * it during start-up.
  */
@@ -18,6 +22,31 @@ export interface TapAtMoment {
   tapAt: number
   /** From the tap to the frame that shows the keypad, ms. */
   ms: number
+  /** Of that, how long the browser held the touch before it sent it to the page, ms. */
+  held: number
+}
+
+interface InputTraceEvent {
+  name: string
+  ph: string
+  ts: number
+  args?: { chrome_latency_info?: { input_type?: string; step?: string } }
+}
+
+/**
+ * How long the touch waited in the browser: from its time stamp (the start of its latency record,
+ * the time the page sees as the event's) to its sending to the page, ms.
+ */
+export function touchHeld(events: readonly InputTraceEvent[]): number {
+  const stamped = events.find((e) => e.name === 'InputLatency::TouchStart' && e.ph === 'b')
+  const sent = events.find(
+    (e) =>
+      e.name === 'LatencyInfo.Flow' &&
+      e.args?.chrome_latency_info?.input_type === 'TOUCH_START_EVENT' &&
+      e.args.chrome_latency_info.step === 'STEP_SEND_INPUT_EVENT_UI',
+  )
+  if (!stamped || !sent) throw new Error('no touch start in the input trace')
+  return (sent.ts - stamped.ts) / 1000
 }
 
 /** Taps at these many ms after the home shows: before, during and after the app's start-up. */
@@ -69,14 +98,22 @@ const armTap = () => {
 
 async function tapOnce(browser: Browser, url: string, delay: number): Promise<TapAtMoment> {
   const { context, page, cdp } = await slowPhonePage(browser, { init: armTap })
+  // Only the input's latency records: a few events a touch, hardly any work in the page.
+  await browser.startTracing(page, { categories: ['latencyInfo'] })
+  let tracing = true
   try {
     await page.goto(url, { waitUntil: 'commit' })
     const tile = await evaluateInPage<{ x: number; y: number }>(cdp, 'window.__tile')
     if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay))
     await page.touchscreen.tap(tile.x, tile.y)
     const result = await evaluateInPage<{ tapAt: number; ms: number }>(cdp, 'window.__tap')
-    return { delay, ...result }
+    tracing = false
+    const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as {
+      traceEvents: InputTraceEvent[]
+    }
+    return { delay, ...result, held: touchHeld(trace.traceEvents) }
   } finally {
+    if (tracing) await browser.stopTracing().catch(() => {})
     await context.close()
   }
 }
@@ -103,5 +140,7 @@ if (import.meta.main) {
     executablePath: chromiumPath(),
   })
   for (const tap of taps)
-    console.log(`+${tap.delay} ms: tap at ${tap.tapAt.toFixed(0)} ms, keypad after ${tap.ms.toFixed(0)} ms`)
+    console.log(
+      `+${tap.delay} ms: tap at ${tap.tapAt.toFixed(0)} ms, keypad after ${tap.ms.toFixed(0)} ms (the touch held ${tap.held.toFixed(0)} ms)`,
+    )
 }
