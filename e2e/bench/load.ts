@@ -229,7 +229,9 @@ try {
     printTraces(traces)
   }
 
-  console.log(`\nin-app steps at CPU 4x (ms)${'median / p95'.padStart(31)}  target`)
+  // Only the parts that ran: a run of the start-up parts alone prints no empty table of steps.
+  if (flowRunsRaw.length || switches.length)
+    console.log(`\nin-app steps at CPU 4x (ms)${'median / p95'.padStart(31)}  target`)
   const perRun = (key: string) => flowValues((r) => [r[key] as number])
   const each = (key: string) => flowValues((r) => (r[key] as number[] | undefined) ?? [])
   const steps: [string, number[], string][] = [
@@ -240,8 +242,9 @@ try {
     ['提交 → dialog', perRun('submitToDialog'), ''],
     ['确定 → result', perRun('confirmToResult'), ''],
   ]
-  for (const [name, values, target] of steps)
-    console.log(`${name.padEnd(42)}${both(values).padStart(16)}  ${target}`)
+  if (flowRunsRaw.length)
+    for (const [name, values, target] of steps)
+      console.log(`${name.padEnd(42)}${both(values).padStart(16)}  ${target}`)
   for (const tab of ['分析', '我的']) {
     const of = switches.map((run) => run.find((s) => s.tab === tab)).filter((s) => s !== undefined)
     if (of.length)
@@ -252,7 +255,8 @@ try {
   const heap = flowRunsRaw.map(
     (r) => (r.heapResultGc as { heapMB: number } | undefined)?.heapMB ?? Number.NaN,
   )
-  console.log(`${'heap after the result, after GC (MB)'.padEnd(42)}${both(heap).padStart(16)}`)
+  if (flowRunsRaw.length)
+    console.log(`${'heap after the result, after GC (MB)'.padEnd(42)}${both(heap).padStart(16)}`)
   console.log(`calibration loop (ms): ${fmt(median(loads(cold, 'app/slow', 'cold', 'calibMs')))}`)
 } finally {
   for (const s of servers) s.kill()
