@@ -11,7 +11,16 @@ async function openWithTimeStill(page: Page) {
   const preloaded = page.waitForEvent('console', (m) => /^InterstitialAd\(.+\) loaded$/.test(m.text()))
   await page.goto('./')
   await preloaded
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100)
+  // The page's time runs on between the reading and the pause: on a busy machine the moment
+  // asked for can be past by then, and a later one is asked for.
+  for (let tries = 1; ; tries++) {
+    try {
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100)
+      return
+    } catch (error) {
+      if (tries === 5 || !String(error).includes('to the past')) throw error
+    }
+  }
 }
 
 test.describe('answer review with the demo ads, playing Android', () => {
