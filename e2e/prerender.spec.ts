@@ -85,6 +85,29 @@ test.describe('prerendered home', () => {
     await expect(page.locator('.nav-page').last().getByRole('heading', { name: '疑问解答' })).toBeVisible()
   })
 
+  test('a mouse press held on the prerendered home as the app comes in still opens what it pressed', async ({
+    page,
+  }) => {
+    const release = await holdAppCode(page)
+    await page.goto('./', { waitUntil: 'commit' })
+    const tile = page.locator('[data-prerendered]').getByRole('button', { name: '开始测试' })
+    await tile.waitFor()
+    const box = await tile.boundingBox()
+    if (!box) throw new Error('no tile')
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    await page.mouse.down()
+    release()
+    // The app's code has run up to its take-over (the toolkit has written its theme), and a frame
+    // has gone by: the prerendered home, still pressed, is left in place.
+    await expect(page.locator('#vuetify-theme-stylesheet')).toBeAttached()
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50))))
+    await expect(page.locator('[data-prerendered]')).toHaveCount(1)
+    await page.mouse.up()
+    await expect(page.locator('[data-prerendered]')).toHaveCount(0)
+    await expect(page.locator('.nav-page')).toHaveCount(2)
+    await expect(page.getByTestId('age-entry').locator('visible=true')).toHaveText('请输入测试年龄')
+  })
+
   test('switches to the tab tapped before the app ran, and opens the tile a keyboard user pressed', async ({
     page,
   }) => {

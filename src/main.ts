@@ -9,6 +9,7 @@ import {
   applyDeferredStyles,
   carryFocus,
   earlyKeypadOpen,
+  pressReleased,
   replayEarlyTap,
   takeEarlyKeypad,
 } from './app/prepaint/takeOver'
@@ -90,6 +91,7 @@ async function start(): Promise<void> {
   await toolkit.catch(() => {})
   // The toolkit's last step wrote its stylesheet; the take-over comes in a task of its own.
   await nextTask()
+  await pressReleased()
   if (earlyKeypadOpen()) await checkPage
   const early = takeEarlyKeypad()
   // Opened before the app is shown, so it shows at once, without sliding in a second time; a kept

@@ -7,7 +7,7 @@ import { hooks } from './hooks'
 import { layOutKeypadAhead, stopKeypadAhead } from './keypadAhead'
 import { openEarlyKeypad } from './prepaintKeypad'
 import { storedDisplaySettings } from './storedDisplaySettings'
-import { pendingNavAttribute, pendingTileAttribute, prerenderedAttribute } from './takeOver'
+import { pendingNavAttribute, pendingTileAttribute, prerenderedAttribute, pressAttribute } from './takeOver'
 
 /**
  * The prerendered (simplified) texts of the home and the start page with their traditional forms,
@@ -87,6 +87,13 @@ if (root) {
     stopKeypadAhead()
     openEarlyKeypad(root, localise)
   })
+  // A mouse or pen press is marked until its click has been handled (the click comes in the release's
+  // task): the app's take-over waits for it (see pressReleased).
+  root.addEventListener('pointerdown', (event) => {
+    if (event.pointerType !== 'touch') html.setAttribute(pressAttribute, '')
+  })
+  for (const type of ['pointerup', 'pointercancel'])
+    addEventListener(type, () => setTimeout(() => html.removeAttribute(pressAttribute)), { capture: true })
   // The start page, which most first visits open first, opens without a font to look up.
   const home = root.querySelector<HTMLElement>(hooks.page.selector)
   if (home) layOutKeypadAhead(home, localise)

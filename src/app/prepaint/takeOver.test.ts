@@ -1,6 +1,13 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { hooks } from './hooks'
-import { carryFocus, pendingNavAttribute, pendingTileAttribute, replayEarlyTap } from './takeOver'
+import {
+  carryFocus,
+  pendingNavAttribute,
+  pendingTileAttribute,
+  pressAttribute,
+  pressReleased,
+  replayEarlyTap,
+} from './takeOver'
 
 // Two copies of one small home, as the prerender and the app draw it.
 const home = () => {
@@ -54,5 +61,37 @@ describe('replayEarlyTap', () => {
     replayEarlyTap()
     expect(taps).toEqual(['DIV 1', 'BUTTON 3'])
     expect(html.hasAttribute(pendingTileAttribute) || html.hasAttribute(pendingNavAttribute)).toBe(false)
+  })
+})
+
+describe('pressReleased', () => {
+  it('waits while a press is held on the prerendered home, at most as long as it is given', async () => {
+    vi.useFakeTimers()
+    const html = document.documentElement
+    const settled = (promise: Promise<void>) => {
+      let done = false
+      void promise.then(() => (done = true))
+      return () => done
+    }
+    // Nothing held: at once.
+    await pressReleased()
+
+    html.setAttribute(pressAttribute, '')
+    const released = settled(pressReleased())
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(released()).toBe(false)
+    html.removeAttribute(pressAttribute)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(released()).toBe(true)
+
+    // A button held down for good lets the app in after the time given.
+    html.setAttribute(pressAttribute, '')
+    const heldOn = settled(pressReleased(500))
+    await vi.advanceTimersByTimeAsync(499)
+    expect(heldOn()).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(heldOn()).toBe(true)
+    html.removeAttribute(pressAttribute)
+    vi.useRealTimers()
   })
 })

@@ -11,6 +11,34 @@ export const pendingTileAttribute = 'data-pending-tile'
 export const pendingNavAttribute = 'data-pending-nav'
 
 /**
+ * Set on <html> while a mouse or pen button is held down on the prerendered home. The browser
+ * sends no click for a press whose element was replaced before its release, so the app waits for
+ * the release before it takes the home's place. (A finger's tap finds the app's element instead.)
+ */
+export const pressAttribute = 'data-pressed'
+
+/**
+ * Resolves once no press on the prerendered home is held, or after `atMostMs`: a button held down
+ * longer does not hold the app back.
+ */
+export function pressReleased(atMostMs = 3000): Promise<void> {
+  const html = document.documentElement
+  if (!html.hasAttribute(pressAttribute)) return Promise.resolve()
+  return new Promise((resolve) => {
+    const done = () => {
+      observer.disconnect()
+      clearTimeout(timer)
+      resolve()
+    }
+    const observer = new MutationObserver(() => {
+      if (!html.hasAttribute(pressAttribute)) done()
+    })
+    observer.observe(html, { attributes: true, attributeFilter: [pressAttribute] })
+    const timer = setTimeout(done, atMostMs)
+  })
+}
+
+/**
  * Runs once the app has drawn its home in place of the prerendered one: a tile or a destination
  * tapped before that opens now, as if it had been tapped on the app's own.
  */
