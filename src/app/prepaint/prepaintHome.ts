@@ -92,8 +92,11 @@ if (root) {
   root.addEventListener('pointerdown', (event) => {
     if (event.pointerType !== 'touch') html.setAttribute(pressAttribute, '')
   })
-  for (const type of ['pointerup', 'pointercancel'])
-    addEventListener(type, () => setTimeout(() => html.removeAttribute(pressAttribute)), { capture: true })
+  // The listeners stay for the session: only a marked press costs a task.
+  const released = () => {
+    if (html.hasAttribute(pressAttribute)) setTimeout(() => html.removeAttribute(pressAttribute))
+  }
+  for (const type of ['pointerup', 'pointercancel']) addEventListener(type, released, { capture: true })
   // The start page, which most first visits open first, opens without a font to look up.
   const home = root.querySelector<HTMLElement>(hooks.page.selector)
   if (home) layOutKeypadAhead(home, localise)
